@@ -1,0 +1,3 @@
+import { TabLayout } from '@/screens/TabLayout';
+
+export default TabLayout;

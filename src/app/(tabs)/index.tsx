@@ -1,0 +1,3 @@
+import { ProjectsScreen } from '@/screens/ProjectsScreen';
+
+export default ProjectsScreen;

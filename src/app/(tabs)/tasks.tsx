@@ -1,0 +1,3 @@
+import { AllTasksScreen } from '@/screens/AllTasksScreen';
+
+export default AllTasksScreen;

@@ -1,0 +1,3 @@
+import { TaskFocusScreen } from '@/screens/TaskFocusScreen';
+
+export default TaskFocusScreen;

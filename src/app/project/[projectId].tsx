@@ -1,0 +1,3 @@
+import { ProjectDetailScreen } from '@/screens/ProjectDetailScreen';
+
+export default ProjectDetailScreen;

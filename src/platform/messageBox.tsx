@@ -1,0 +1,124 @@
+import { useSyncExternalStore } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { MessageBoxButton, ShowMessageBox } from './messageBoxTypes';
+
+export type { MessageBoxButton } from './messageBoxTypes';
+
+// The browser has no native message box that can carry styled buttons, so the
+// web build draws its own dialog through a host placed once in the root layout.
+
+type OpenBox = {
+  title: string;
+  message: string;
+  buttons: MessageBoxButton[];
+  resolve: (button: MessageBoxButton | undefined) => void;
+};
+
+// Boxes asked for while one is open wait their turn.
+let queue: OpenBox[] = [];
+const listeners = new Set<() => void>();
+
+function setQueue(next: OpenBox[]) {
+  queue = next;
+  listeners.forEach((listener) => listener());
+}
+
+function subscribe(listener: () => void) {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+export const showMessageBox: ShowMessageBox = (title, message, buttons) =>
+  new Promise((resolve) => {
+    setQueue([...queue, { title, message, buttons, resolve }]);
+  });
+
+function choose(box: OpenBox, button: MessageBoxButton | undefined) {
+  setQueue(queue.filter((open) => open !== box));
+  button?.onPress?.();
+  box.resolve(button);
+}
+
+export function MessageBoxHost() {
+  const box = useSyncExternalStore(
+    subscribe,
+    () => queue[0],
+    () => undefined,
+  );
+  if (!box) return null;
+  // Escape (the modal's close request) counts as the cancel button, if there is one.
+  const cancel = box.buttons.find((button) => button.style === 'cancel');
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={() => choose(box, cancel)}>
+      <View style={styles.backdrop}>
+        <View
+          role="alertdialog"
+          aria-modal
+          aria-labelledby="message-box-title"
+          aria-describedby="message-box-message"
+          style={styles.box}
+        >
+          <Text nativeID="message-box-title" role="heading" style={styles.title}>
+            {box.title}
+          </Text>
+          {box.message ? (
+            <Text nativeID="message-box-message" style={styles.message}>
+              {box.message}
+            </Text>
+          ) : null}
+          <View style={styles.buttons}>
+            {box.buttons.map((button, index) => (
+              <Pressable
+                key={`${index}-${button.text}`}
+                role="button"
+                aria-label={button.text}
+                onPress={() => choose(box, button)}
+                style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
+              >
+                <Text
+                  style={[
+                    styles.buttonText,
+                    button.style === 'cancel' && styles.cancelText,
+                    button.style === 'destructive' && styles.destructiveText,
+                  ]}
+                >
+                  {button.text}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  box: {
+    width: '100%',
+    maxWidth: 340,
+    backgroundColor: '#fff',
+    borderRadius: 14,
+    paddingTop: 20,
+    paddingHorizontal: 20,
+    paddingBottom: 8,
+  },
+  title: { fontSize: 18, fontWeight: '600', color: '#1a1a1a', marginBottom: 8 },
+  message: { fontSize: 15, color: '#444', lineHeight: 21, marginBottom: 12 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
+  button: { paddingVertical: 10, paddingHorizontal: 14, borderRadius: 8 },
+  buttonPressed: { backgroundColor: '#f0f0f0' },
+  buttonText: { fontSize: 15, fontWeight: '600', color: '#007AFF' },
+  cancelText: { fontWeight: '400' },
+  destructiveText: { color: '#ff4444' },
+});

@@ -1,0 +1,5 @@
+import { ScreenHeading } from '@/views/ScreenHeading';
+
+export function AllTasksScreen() {
+  return <ScreenHeading title="All Tasks" />;
+}

@@ -1,0 +1,30 @@
+import { Link, Stack } from 'expo-router';
+import { StyleSheet, Text, View } from 'react-native';
+
+export function NotFoundScreen() {
+  return (
+    <>
+      <Stack.Screen options={{ title: 'Oops!' }} />
+      <View style={styles.container}>
+        <Text role="heading" style={styles.title}>
+          This screen doesn&apos;t exist.
+        </Text>
+        <Link href="/" style={styles.link}>
+          Go to home screen!
+        </Link>
+      </View>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 20,
+    backgroundColor: '#fff',
+  },
+  title: { fontSize: 20, fontWeight: '600', color: '#1a1a1a' },
+  link: { marginTop: 15, paddingVertical: 15, fontSize: 16, color: '#007AFF' },
+});

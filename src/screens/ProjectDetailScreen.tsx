@@ -1,0 +1,5 @@
+import { ScreenHeading } from '@/views/ScreenHeading';
+
+export function ProjectDetailScreen() {
+  return <ScreenHeading title="Project" />;
+}

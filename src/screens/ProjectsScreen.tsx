@@ -1,0 +1,5 @@
+import { ScreenHeading } from '@/views/ScreenHeading';
+
+export function ProjectsScreen() {
+  return <ScreenHeading title="Projects" />;
+}

@@ -1,0 +1,23 @@
+import { Stack } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { useAdMob } from '@/ads/useAdMob';
+import { MessageBoxHost } from '@/platform/messageBox';
+import { useFrameworkReady } from '@/platform/useFrameworkReady';
+
+export function RootLayout() {
+  useFrameworkReady();
+  useAdMob();
+
+  return (
+    <SafeAreaProvider>
+      <Stack screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="(tabs)" />
+        <Stack.Screen name="+not-found" />
+      </Stack>
+      <StatusBar style="auto" />
+      <MessageBoxHost />
+    </SafeAreaProvider>
+  );
+}

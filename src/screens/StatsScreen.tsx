@@ -1,0 +1,5 @@
+import { ScreenHeading } from '@/views/ScreenHeading';
+
+export function StatsScreen() {
+  return <ScreenHeading title="Statistics" />;
+}

@@ -1,0 +1,5 @@
+import { ScreenHeading } from '@/views/ScreenHeading';
+
+export function TaskFocusScreen() {
+  return <ScreenHeading title="Focus Mode" />;
+}
