@@ -1,18 +1,19 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-// The ad network's public sample app id; a release build sets its own through
-// ADMOB_ANDROID_APP_ID at build time.
-const TEST_ANDROID_APP_ID = 'ca-app-pub-3940256099942544~3347511713';
+const ADS_PLUGIN = 'react-native-google-mobile-ads';
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
-  ...config,
-  name: config.name ?? 'Task Time Tracker',
-  slug: config.slug ?? 'task-time-tracker',
-  plugins: [
-    ...(config.plugins ?? []),
-    [
-      'react-native-google-mobile-ads',
-      { androidAppId: process.env.ADMOB_ANDROID_APP_ID ?? TEST_ANDROID_APP_ID },
-    ],
-  ],
-});
+// app.json carries the ad network's public test app id; a release build sets
+// its own through ADMOB_ANDROID_APP_ID.
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const androidAppId = process.env.ADMOB_ANDROID_APP_ID;
+  return {
+    ...config,
+    name: config.name ?? 'Task Time Tracker',
+    slug: config.slug ?? 'task-time-tracker',
+    plugins: (config.plugins ?? []).map((plugin) =>
+      androidAppId && Array.isArray(plugin) && plugin[0] === ADS_PLUGIN
+        ? [ADS_PLUGIN, { ...plugin[1], androidAppId }]
+        : plugin,
+    ),
+  };
+};

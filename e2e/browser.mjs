@@ -1,0 +1,60 @@
+import { execFileSync } from 'node:child_process';
+
+import { chromium } from 'playwright-core';
+
+/** Debian's Chromium from PATH, or the one named by CHROMIUM_PATH. */
+export function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error(
+    'No chromium on PATH: install it (apt-get install -y chromium) or set CHROMIUM_PATH',
+  );
+}
+
+export function baseUrl() {
+  const url = process.env.E2E_BASE_URL;
+  if (!url) throw new Error('E2E_BASE_URL is not set: run the browser tests with npm run test:e2e');
+  return url;
+}
+
+export async function launchBrowser() {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    // The machines we test on have no outside network: keep Chromium from calling home.
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+/**
+ * A fresh page (own storage) that records console lines and page errors.
+ * `init` runs in the page before the app's code, e.g. to seed localStorage.
+ */
+export async function openPage(
+  browser,
+  { viewport = { width: 412, height: 860 }, init, initArg } = {},
+) {
+  const context = await browser.newContext({ viewport });
+  if (init) await context.addInitScript(init, initArg);
+  const page = await context.newPage();
+  const consoleLines = [];
+  const pageErrors = [];
+  page.on('console', (message) =>
+    consoleLines.push({ type: message.type(), text: message.text() }),
+  );
+  page.on('pageerror', (error) => pageErrors.push(error));
+  return { context, page, consoleLines, pageErrors };
+}
