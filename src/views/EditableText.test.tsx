@@ -1,0 +1,134 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { TextInput } from 'react-native';
+
+import { EditableText } from './EditableText';
+
+function setup(text: string, props: Partial<Parameters<typeof EditableText>[0]> = {}) {
+  const onSave = jest.fn();
+  const view = render(<EditableText text={text} onSave={onSave} {...props} />);
+  return { onSave, ...view };
+}
+
+function startEditing(name: string) {
+  fireEvent.press(screen.getByRole('button', { name }));
+  return screen.getByLabelText(/Enter text|Task/);
+}
+
+describe('EditableText', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    { typed: 'Write report', saved: undefined, why: 'unchanged' },
+    { typed: '  Write report  ', saved: undefined, why: 'changed only at the ends' },
+    { typed: '   ', saved: undefined, why: 'blank' },
+    { typed: ' Write the report ', saved: 'Write the report', why: 'changed' },
+  ])('the save button hands on only a trimmed, changed text ($why)', ({ typed, saved }) => {
+    const { onSave } = setup('Write report');
+    fireEvent.changeText(startEditing('Write report'), typed);
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    expect(onSave.mock.calls).toEqual(saved ? [[saved]] : []);
+    // Back in display mode, showing the holder's text.
+    expect(screen.getByRole('button', { name: 'Write report' })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Save' })).toBeNull();
+  });
+
+  it('saves the trimmed text when the given text has spaces at its ends', () => {
+    const { onSave } = setup('  padded ');
+    startEditing('  padded ');
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    expect(onSave).toHaveBeenCalledWith('padded');
+  });
+
+  it('the return key saves once; the blur that follows saves nothing more', () => {
+    const { onSave } = setup('Old');
+    const input = startEditing('Old');
+    fireEvent.changeText(input, 'New');
+    fireEvent(input, 'submitEditing');
+    fireEvent(input, 'blur');
+    expect(onSave.mock.calls).toEqual([['New']]);
+  });
+
+  it('losing focus saves a changed text and leaves edit mode', () => {
+    const { onSave } = setup('Old');
+    const input = startEditing('Old');
+    fireEvent.changeText(input, ' New ');
+    fireEvent(input, 'blur');
+    expect(onSave.mock.calls).toEqual([['New']]);
+    expect(screen.queryByRole('button', { name: 'Save' })).toBeNull();
+  });
+
+  it('a blur caused by pressing its own cancel button does not save', () => {
+    const { onSave } = setup('Old');
+    const input = startEditing('Old');
+    fireEvent.changeText(input, 'Typed');
+    const cancel = screen.getByRole('button', { name: 'Cancel' });
+    // The web's order: the press starts, the field blurs, then the press ends.
+    fireEvent(cancel, 'pressIn');
+    fireEvent(input, 'blur');
+    fireEvent.press(cancel);
+    expect(onSave).not.toHaveBeenCalled();
+    expect(screen.getByRole('button', { name: 'Old' })).toBeOnTheScreen();
+    // The next edit starts again from the given text.
+    expect(startEditing('Old').props.value).toBe('Old');
+  });
+
+  it('a blur caused by pressing its own save button saves once', () => {
+    const { onSave } = setup('Old');
+    const input = startEditing('Old');
+    fireEvent.changeText(input, 'New');
+    const save = screen.getByRole('button', { name: 'Save' });
+    fireEvent(save, 'pressIn');
+    fireEvent(input, 'blur');
+    fireEvent.press(save);
+    expect(onSave.mock.calls).toEqual([['New']]);
+  });
+
+  it('a new given text replaces the draft during an edit', () => {
+    const { onSave, rerender } = setup('First');
+    fireEvent.changeText(startEditing('First'), 'Typed');
+    rerender(<EditableText text="Second" onSave={onSave} />);
+    expect(screen.getByLabelText('Enter text...').props.value).toBe('Second');
+  });
+
+  it('focuses the field again 150 ms after entering edit mode', () => {
+    setup('Text');
+    const input = startEditing('Text');
+    expect(input.props.autoFocus).toBe(true);
+    expect(input.props.selectTextOnFocus).toBe(true);
+    const focus = jest.fn();
+    jest.spyOn(TextInput.prototype, 'focus').mockImplementation(focus);
+    act(() => jest.advanceTimersByTime(149));
+    expect(focus).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1));
+    expect(focus).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    { multiline: false, lines: 1, returnKey: 'done', submits: true },
+    { multiline: true, lines: undefined, returnKey: 'default', submits: false },
+  ])('multiline $multiline: $lines line(s) shown, return key $returnKey', (row) => {
+    const { onSave } = setup('A long text', { multiline: row.multiline });
+    const shown = screen.getByText('A long text');
+    expect(shown.props.numberOfLines).toBe(row.lines);
+    const input = startEditing('A long text');
+    expect(input.props.returnKeyType).toBe(row.returnKey);
+    expect(input.props.multiline).toBe(row.multiline);
+    fireEvent.changeText(input, 'Changed');
+    fireEvent(input, 'submitEditing');
+    expect(onSave).toHaveBeenCalledTimes(row.submits ? 1 : 0);
+  });
+
+  it('shows the placeholder only in edit mode and keeps a long starting text whole', () => {
+    setup('', { placeholder: 'Task description...', maxLength: 5 });
+    expect(screen.queryByPlaceholderText('Task description...')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Task description...' }));
+    expect(screen.getByPlaceholderText('Task description...').props.maxLength).toBe(5);
+    screen.unmount();
+    setup('longer than five');
+    expect(startEditing('longer than five').props.maxLength).toBe(100);
+    screen.unmount();
+    setup('longer than five', { maxLength: 5 });
+    expect(startEditing('longer than five').props.maxLength).toBe(16);
+  });
+});

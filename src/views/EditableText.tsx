@@ -1,0 +1,241 @@
+import Check from 'lucide-react-native/icons/check';
+import CreditCard from 'lucide-react-native/icons/credit-card';
+import X from 'lucide-react-native/icons/x';
+import { useEffect, useRef, useState } from 'react';
+import {
+  Keyboard,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+type FontWeight = NonNullable<TextStyle['fontWeight']>;
+
+export type EditableTextProps = {
+  text: string;
+  onSave: (text: string) => void;
+  style?: StyleProp<ViewStyle>;
+  textStyle?: StyleProp<TextStyle>;
+  placeholder?: string;
+  multiline?: boolean;
+  maxLength?: number;
+  fontSize?: number;
+  fontWeight?: FontWeight;
+  color?: string;
+};
+
+const REFOCUS_DELAY_MS = 150;
+
+/** A text shown in place that turns into a field with save and cancel buttons when tapped. */
+export function EditableText({
+  text,
+  onSave,
+  style,
+  textStyle,
+  placeholder = 'Enter text...',
+  multiline = false,
+  maxLength = 100,
+  fontSize = 16,
+  fontWeight = 'normal',
+  color = '#333',
+}: EditableTextProps) {
+  const [isEditing, setIsEditing] = useState(false);
+  const [draft, setDraft] = useState(text);
+  const [givenText, setGivenText] = useState(text);
+  const inputRef = useRef<TextInput>(null);
+  // Mirrors isEditing for the event handlers: once a save or cancel has ended
+  // the edit, the blur that follows it must not save again.
+  const editingRef = useRef(false);
+  // On the web the field's blur arrives before the press of its own buttons;
+  // a blur caused by pressing them is left to the button.
+  const ownButtonPressed = useRef(false);
+
+  // A new text from the holder replaces the draft, also in the middle of an edit.
+  if (text !== givenText) {
+    setGivenText(text);
+    setDraft(text);
+  }
+
+  useEffect(() => {
+    if (!isEditing) return;
+    // A second request, for keyboards that are slow to attach to a new field.
+    // It is left to run out; if the field has gone, the ref is empty.
+    setTimeout(() => inputRef.current?.focus(), REFOCUS_DELAY_MS);
+  }, [isEditing]);
+
+  const enterEdit = () => {
+    setDraft(text);
+    editingRef.current = true;
+    setIsEditing(true);
+  };
+
+  const leaveEdit = () => {
+    editingRef.current = false;
+    ownButtonPressed.current = false;
+    setIsEditing(false);
+  };
+
+  const handleStartEdit = () => enterEdit();
+
+  const handleSave = () => {
+    if (!editingRef.current) return;
+    const trimmed = draft.trim();
+    if (trimmed && trimmed !== text) onSave(trimmed);
+    else setDraft(text);
+    leaveEdit();
+    Keyboard.dismiss();
+  };
+
+  const handleBlur = () => {
+    if (!editingRef.current || ownButtonPressed.current) return;
+    const trimmed = draft.trim();
+    if (trimmed && trimmed !== text) onSave(trimmed);
+    leaveEdit();
+  };
+
+  const handleCancel = () => {
+    if (!editingRef.current) return;
+    setDraft(text);
+    leaveEdit();
+    Keyboard.dismiss();
+  };
+
+  const markOwnButton = () => {
+    ownButtonPressed.current = true;
+  };
+  // A press that was dragged off its button never fires; forget it then.
+  const releaseOwnButton = () => {
+    setTimeout(() => {
+      ownButtonPressed.current = false;
+    }, 0);
+  };
+
+  const fontStyle: TextStyle = { fontSize, fontWeight, color };
+
+  if (!isEditing) {
+    return (
+      <View style={style}>
+        <Pressable
+          role="button"
+          aria-label={text || placeholder}
+          accessibilityHint="Edits the text"
+          onPress={handleStartEdit}
+          style={styles.display}
+        >
+          <Text
+            style={[styles.displayText, fontStyle, textStyle]}
+            numberOfLines={multiline ? undefined : 1}
+            ellipsizeMode="tail"
+          >
+            {text}
+          </Text>
+          <View style={styles.editBadge}>
+            <CreditCard size={12} color="#fff" />
+          </View>
+        </Pressable>
+      </View>
+    );
+  }
+
+  return (
+    <View style={style}>
+      <View style={styles.editor}>
+        <TextInput
+          ref={inputRef}
+          aria-label={placeholder}
+          value={draft}
+          onChangeText={setDraft}
+          placeholder={placeholder}
+          placeholderTextColor="#999"
+          // A text that arrived longer than the limit stays whole and may only shrink.
+          maxLength={Math.max(maxLength, text.length)}
+          multiline={multiline}
+          autoFocus
+          selectTextOnFocus
+          onBlur={handleBlur}
+          returnKeyType={multiline ? 'default' : 'done'}
+          submitBehavior={multiline ? 'newline' : 'blurAndSubmit'}
+          // The web ignores submitBehavior.
+          blurOnSubmit={!multiline}
+          onSubmitEditing={multiline ? undefined : handleSave}
+          style={[
+            styles.input,
+            multiline ? styles.inputMultiline : styles.inputSingleLine,
+            fontStyle,
+            textStyle,
+          ]}
+        />
+        <View style={styles.buttons}>
+          <Pressable
+            role="button"
+            aria-label="Save"
+            onPressIn={markOwnButton}
+            onPressOut={releaseOwnButton}
+            onPress={handleSave}
+            style={[styles.button, styles.saveButton]}
+          >
+            <Check size={14} color="#fff" />
+          </Pressable>
+          <Pressable
+            role="button"
+            aria-label="Cancel"
+            onPressIn={markOwnButton}
+            onPressOut={releaseOwnButton}
+            onPress={handleCancel}
+            style={[styles.button, styles.cancelButton]}
+          >
+            <X size={14} color="#fff" />
+          </Pressable>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  display: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    borderRadius: 8,
+    borderWidth: 1,
+    backgroundColor: 'rgba(0, 122, 255, 0.03)',
+    borderColor: 'rgba(0, 122, 255, 0.08)',
+  },
+  displayText: { flex: 1 },
+  editBadge: {
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    backgroundColor: '#007AFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  editor: {
+    backgroundColor: '#fff',
+    borderWidth: 2,
+    borderColor: '#007AFF',
+    borderRadius: 8,
+    padding: 8,
+  },
+  input: { paddingHorizontal: 4, paddingVertical: 4 },
+  inputSingleLine: { minHeight: 40, textAlignVertical: 'center' },
+  inputMultiline: { minHeight: 60, textAlignVertical: 'top' },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 8 },
+  button: {
+    width: 28,
+    height: 28,
+    borderRadius: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  saveButton: { backgroundColor: '#28a745' },
+  cancelButton: { backgroundColor: '#dc3545' },
+});

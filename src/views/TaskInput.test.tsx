@@ -1,0 +1,72 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { TaskInput } from './TaskInput';
+
+const mockInsets = { top: 0, right: 0, bottom: 0, left: 0 };
+jest.mock('react-native-safe-area-context', () => ({
+  ...jest.requireActual('react-native-safe-area-context'),
+  useSafeAreaInsets: () => mockInsets,
+}));
+
+function setup(placeholder?: string) {
+  const onAddTask = jest.fn();
+  render(
+    placeholder === undefined ? (
+      <TaskInput onAddTask={onAddTask} />
+    ) : (
+      <TaskInput onAddTask={onAddTask} placeholder={placeholder} />
+    ),
+  );
+  return { onAddTask, input: screen.getByLabelText('New task') };
+}
+
+describe('TaskInput', () => {
+  it('hands on the text trimmed at its ends and clears the field', () => {
+    const { onAddTask, input } = setup();
+    fireEvent.changeText(input, '  buy  milk ');
+    fireEvent.press(screen.getByRole('button', { name: 'Add task' }));
+    expect(onAddTask).toHaveBeenCalledWith('buy  milk');
+    expect(input.props.value).toBe('');
+  });
+
+  it('keeps the add button disabled for blank text; return adds nothing and keeps the spaces', () => {
+    const { onAddTask, input } = setup();
+    expect(screen.getByRole('button', { name: 'Add task' })).toBeDisabled();
+    fireEvent.changeText(input, '   ');
+    expect(screen.getByRole('button', { name: 'Add task' })).toBeDisabled();
+    fireEvent(input, 'submitEditing');
+    expect(onAddTask).not.toHaveBeenCalled();
+    expect(input.props.value).toBe('   ');
+    // The return key closes the keyboard in every case.
+    expect(input.props.blurOnSubmit).toBe(true);
+  });
+
+  it('adds with the return key and hands over a text of any length whole', () => {
+    const { onAddTask, input } = setup();
+    const long = 'x'.repeat(500);
+    fireEvent.changeText(input, long);
+    fireEvent(input, 'submitEditing');
+    expect(onAddTask).toHaveBeenCalledWith(long);
+    expect(input.props.maxLength).toBeUndefined();
+  });
+
+  it.each([
+    { given: undefined, shown: 'Add a new task...' },
+    { given: '', shown: '' },
+    { given: 'Add a task to Work...', shown: 'Add a task to Work...' },
+  ])('placeholder $given shows "$shown"', ({ given, shown }) => {
+    const { input } = setup(given);
+    expect(input.props.placeholder).toBe(shown);
+  });
+
+  it.each([
+    { bottom: 0, space: 45 },
+    { bottom: 34, space: 59 },
+  ])('leaves $space below its content over a bottom inset of $bottom', ({ bottom, space }) => {
+    mockInsets.bottom = bottom;
+    const { input } = setup();
+    const bar = input.parent?.parent;
+    expect(StyleSheet.flatten(bar?.props.style).paddingBottom).toBe(space);
+  });
+});

@@ -1,0 +1,104 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import type { Task } from '@/stores/taskRules';
+
+import { TaskFilter } from './TaskFilter';
+import { TaskStats } from './TaskStats';
+import { countTasks, filterTasks } from './taskFilters';
+
+const NOW = 1_800_000_000_000;
+
+function task(id: string, fields: Partial<Task> = {}): Task {
+  return {
+    id,
+    text: `Task ${id}`,
+    completed: false,
+    totalTime: 0,
+    isTimerRunning: false,
+    timerStartTime: null,
+    createdAt: NOW - 1000,
+    projectId: 'default',
+    ...fields,
+  };
+}
+
+function cell(label: string) {
+  return screen.getByLabelText(new RegExp(`^${label}: `)).props['aria-label'].split(': ')[1];
+}
+
+describe('TaskStats', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    jest.setSystemTime(NOW);
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it('shows zeros for an empty list', () => {
+    render(<TaskStats tasks={[]} />);
+    expect([cell('Active'), cell('Completed'), cell('Total Time')]).toEqual(['0', '0', '00:00']);
+  });
+
+  it('counts open and completed tasks and moves the total each second while a timer runs', () => {
+    const tasks = [
+      task('1', { totalTime: 60_000 }),
+      task('2', { completed: true, totalTime: 5_000 }),
+      task('3', { isTimerRunning: true, timerStartTime: NOW, totalTime: 10_000 }),
+    ];
+    render(<TaskStats tasks={tasks} />);
+    expect([cell('Active'), cell('Completed'), cell('Total Time')]).toEqual(['2', '1', '01:15']);
+    act(() => jest.advanceTimersByTime(1000));
+    expect(cell('Total Time')).toBe('01:16');
+    act(() => jest.advanceTimersByTime(2000));
+    expect(cell('Total Time')).toBe('01:18');
+  });
+
+  it('runs no timer when nothing runs, and adds only the stored time of a running flag without a start', () => {
+    const { rerender } = render(<TaskStats tasks={[task('1', { totalTime: 3_000 })]} />);
+    expect(jest.getTimerCount()).toBe(0);
+    rerender(<TaskStats tasks={[task('1', { totalTime: 3_000, isTimerRunning: true })]} />);
+    expect(jest.getTimerCount()).toBe(1);
+    act(() => jest.advanceTimersByTime(5000));
+    expect(cell('Total Time')).toBe('00:03');
+    rerender(<TaskStats tasks={[task('1', { totalTime: 3_000 })]} />);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe('TaskFilter', () => {
+  it('shows its counts, highlights the current filter and reports every press', () => {
+    const onFilterChange = jest.fn();
+    render(
+      <TaskFilter
+        currentFilter="active"
+        onFilterChange={onFilterChange}
+        taskCounts={{ all: 9, active: 4, completed: 1 }}
+      />,
+    );
+    const tabs = screen.getAllByRole('tab');
+    expect(tabs.map((tab) => tab.props.accessibilityLabel)).toEqual([
+      'All, 9',
+      'Active, 4',
+      'Completed, 1',
+    ]);
+    expect(screen.getByRole('tab', { selected: true })).toHaveAccessibleName('Active, 4');
+    fireEvent.press(screen.getByRole('tab', { name: 'Active, 4' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Completed, 1' }));
+    expect(onFilterChange.mock.calls).toEqual([['active'], ['completed']]);
+  });
+});
+
+describe('filters and counts', () => {
+  const tasks = [task('1'), task('2', { completed: true }), task('3')];
+
+  it.each([
+    { filter: 'all' as const, ids: ['1', '2', '3'] },
+    { filter: 'active' as const, ids: ['1', '3'] },
+    { filter: 'completed' as const, ids: ['2'] },
+  ])('$filter keeps $ids in list order', ({ filter, ids }) => {
+    expect(filterTasks(tasks, filter).map((t) => t.id)).toEqual(ids);
+  });
+
+  it('counts the whole list', () => {
+    expect(countTasks(tasks)).toEqual({ all: 3, active: 2, completed: 1 });
+  });
+});
