@@ -3,3 +3,31 @@
 jest.mock('@/ads/adNetwork', () => ({
   adNetwork: jest.requireActual('@/ads/standInAdNetwork').standInAdNetwork,
 }));
+
+// Jest resolves `.native` files first; the stand-in's host must draw its test
+// interstitials in tests as it does on web.
+jest.mock('@/ads/StandInAdHost', () => jest.requireActual('@/ads/StandInAdHost.tsx'));
+
+// Each test meets the stand-in network as new: no pending failures or delays,
+// no open test interstitial, no loads counted.
+afterEach(() => {
+  jest
+    .requireActual<typeof import('@/ads/standInAdNetwork')>('@/ads/standInAdNetwork')
+    .standInAdNetworkControls.reset();
+});
+
+// Jest loads the Android key-value adapter, and expo-sqlite has no native
+// module here; a map keeps code that reaches it working. Store tests inject
+// the in-memory storage instead.
+jest.mock('expo-sqlite/kv-store', () => {
+  const values = new Map<string, string>();
+  return {
+    __esModule: true,
+    default: {
+      getItem: async (key: string) => values.get(key) ?? null,
+      setItem: async (key: string, value: string) => {
+        values.set(key, value);
+      },
+    },
+  };
+});
