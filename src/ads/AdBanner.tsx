@@ -1,0 +1,64 @@
+import type { StyleProp, ViewStyle } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { adNetwork } from './adNetwork';
+import type { BannerSize } from './adNetworkTypes';
+import { adRequestOptions, bannerAdUnitId } from './adSettings';
+
+export type AdBannerSize =
+  | 'banner'
+  | 'largeBanner'
+  | 'mediumRectangle'
+  | 'fullBanner'
+  | 'leaderboard'
+  | 'smartBannerPortrait'
+  | 'smartBannerLandscape';
+
+type Props = {
+  size?: AdBannerSize;
+  /** Applied after the slot's own look; callers set the space around the slot. */
+  style?: StyleProp<ViewStyle>;
+};
+
+// The network has retired smart banners; the two smart names keep the plain
+// banner rather than an adaptive size, so the slot's height stays the same.
+const bannerSizes: Record<AdBannerSize, BannerSize> = {
+  banner: 'BANNER',
+  largeBanner: 'LARGE_BANNER',
+  mediumRectangle: 'MEDIUM_RECTANGLE',
+  fullBanner: 'FULL_BANNER',
+  leaderboard: 'LEADERBOARD',
+  smartBannerPortrait: 'BANNER',
+  smartBannerLandscape: 'BANNER',
+};
+
+const { BannerView } = adNetwork;
+
+function handleAdLoaded() {
+  console.log('Banner ad loaded');
+}
+
+// A failed banner is only logged: the slot keeps its place and asks for nothing
+// more, so a screen never jumps or keeps the network busy.
+function handleAdFailedToLoad(error: unknown) {
+  console.error('Banner ad failed to load:', error);
+}
+
+/** A slot showing one banner ad, which the ads SDK loads by itself when first shown. */
+export function AdBanner({ size = 'banner', style }: Props) {
+  return (
+    <View aria-label="Advertisement" style={[styles.container, style]}>
+      <BannerView
+        unitId={bannerAdUnitId}
+        size={bannerSizes[size]}
+        requestOptions={adRequestOptions}
+        onLoaded={handleAdLoaded}
+        onFailedToLoad={handleAdFailedToLoad}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { alignItems: 'center', marginVertical: 8 },
+});
