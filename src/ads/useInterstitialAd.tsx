@@ -1,0 +1,279 @@
+import type { ComponentType } from 'react';
+import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+
+import { adNetwork } from './adNetwork';
+import type { InterstitialAd } from './adNetworkTypes';
+import { adRequestOptions, interstitialAdUnitId } from './adSettings';
+import { TestAdOverlay } from './TestAdOverlay';
+
+export type InterstitialAdOptions = {
+  /** Least time in ms from the recorded time of the last counted show to a new show. */
+  minInterval?: number;
+  /** Most shows counted in one holder's life. */
+  maxAdsPerSession?: number;
+  /** Show the controller's own test overlay in place of the network's ad. */
+  testMode?: boolean;
+};
+
+export type InterstitialAdController = {
+  isLoaded: boolean;
+  isLoading: boolean;
+  /** True once a shown ad has closed; false when the show was skipped or failed. */
+  showAd: () => Promise<boolean>;
+  loadAd: () => Promise<void>;
+  adsShownThisSession: number;
+  /** Whether a show would pass the pacing, as of the holder's latest drawing. */
+  canShowAd: boolean;
+  /** Place once, after the holder's other elements: the test overlay, or nothing. */
+  TestAdModal: ComponentType;
+};
+
+type ControllerState = {
+  isLoaded: boolean;
+  isLoading: boolean;
+  lastAdShownTime: number;
+  adsShownThisSession: number;
+  isTestAdVisible: boolean;
+  currentAd: InterstitialAd | null;
+};
+
+type Pacing = Required<InterstitialAdOptions>;
+
+const TEST_AD_DURATION = 5000;
+
+// The state lives outside React so that a show a holder has scheduled still
+// runs, and still counts, after the holder has gone away; React only reads it.
+function createController() {
+  let state: ControllerState = {
+    isLoaded: false,
+    isLoading: false,
+    lastAdShownTime: 0,
+    adsShownThisSession: 0,
+    isTestAdVisible: false,
+    currentAd: null,
+  };
+  const listeners = new Set<() => void>();
+  // This controller's own automatic-close timer, so that closing one holder's
+  // overlay by hand never cancels another holder's.
+  let testAdTimeout: {
+    timer: ReturnType<typeof setTimeout>;
+    resolve: (shown: true) => void;
+  } | null = null;
+  let firstLoadStarted = false;
+
+  function update(change: Partial<ControllerState>) {
+    state = { ...state, ...change };
+    listeners.forEach((listener) => listener());
+  }
+
+  async function loadAd(): Promise<void> {
+    update({ isLoading: true });
+    try {
+      const ad = adNetwork.createInterstitial(interstitialAdUnitId, adRequestOptions);
+      // Once its load has ended the ad's error event means a failed show, which
+      // the show reports on its own.
+      const stopListening = () => {
+        stopLoaded();
+        stopError();
+      };
+      const stopLoaded = ad.addListener('loaded', () => {
+        stopListening();
+        update({ isLoaded: true, isLoading: false });
+        console.log('Interstitial ad loaded successfully');
+      });
+      const stopError = ad.addListener('error', (error) => {
+        stopListening();
+        console.error('Failed to load interstitial ad:', error);
+        update({ isLoading: false });
+      });
+      update({ currentAd: ad });
+      ad.load();
+    } catch (error) {
+      console.error('Failed to create interstitial ad:', error);
+      update({ isLoading: false });
+    }
+  }
+
+  function updateAdTracking(time: number) {
+    update({
+      lastAdShownTime: time,
+      adsShownThisSession: state.adsShownThisSession + 1,
+      isLoaded: false,
+      currentAd: null,
+    });
+    void loadAd();
+  }
+
+  function showTestAd(startTime: number): Promise<boolean> {
+    update({ isTestAdVisible: true });
+    return new Promise((resolve) => {
+      const pending = {
+        timer: setTimeout(() => {
+          if (testAdTimeout === pending) testAdTimeout = null;
+          update({ isTestAdVisible: false });
+          updateAdTracking(startTime);
+          resolve(true);
+        }, TEST_AD_DURATION),
+        resolve,
+      };
+      testAdTimeout = pending;
+    });
+  }
+
+  function showNetworkAd(ad: InterstitialAd, startTime: number): Promise<boolean> {
+    return new Promise((resolve, reject) => {
+      // Both listeners end with the show, so a later show of the same ad (after
+      // an error) is not answered twice.
+      const stopListening = () => {
+        stopClosed();
+        stopError();
+      };
+      const stopClosed = ad.addListener('closed', () => {
+        console.log('Interstitial ad closed');
+        updateAdTracking(startTime);
+        stopListening();
+        resolve(true);
+      });
+      const stopError = ad.addListener('error', (error) => {
+        console.error('Interstitial ad error:', error);
+        stopListening();
+        resolve(false);
+      });
+      const fail = (error: unknown) => {
+        stopListening();
+        reject(error);
+      };
+      try {
+        ad.show().catch(fail);
+      } catch (error) {
+        fail(error);
+      }
+    });
+  }
+
+  /** Tests the state the holder saw at its drawing, and the clock as it is now. */
+  async function showAd(seen: ControllerState, pacing: Pacing): Promise<boolean> {
+    const startTime = Date.now();
+    if (startTime - seen.lastAdShownTime < pacing.minInterval) {
+      console.log('Interstitial ad skipped: Too soon since last ad');
+      return false;
+    }
+    if (seen.adsShownThisSession >= pacing.maxAdsPerSession) {
+      console.log('Interstitial ad skipped: Session limit reached');
+      return false;
+    }
+    if (!seen.isLoaded) {
+      console.log('Interstitial ad not loaded, loading now...');
+      await loadAd();
+      return false;
+    }
+    console.log('Showing interstitial ad');
+    try {
+      if (pacing.testMode) return await showTestAd(startTime);
+      if (seen.currentAd) return await showNetworkAd(seen.currentAd, startTime);
+      console.log('Interstitial ad not available');
+      return false;
+    } catch (error) {
+      console.error('Failed to show interstitial ad:', error);
+      return false;
+    }
+  }
+
+  // A hand close counts the show at the close time and settles it as shown.
+  function closeTestAd() {
+    const pending = testAdTimeout;
+    testAdTimeout = null;
+    update({ isTestAdVisible: false });
+    if (pending) clearTimeout(pending.timer);
+    updateAdTracking(Date.now());
+    pending?.resolve(true);
+  }
+
+  return {
+    subscribe(listener: () => void) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+    getState: () => state,
+    loadFirstAd() {
+      if (firstLoadStarted) return;
+      firstLoadStarted = true;
+      void loadAd();
+    },
+    loadAd,
+    showAd,
+    closeTestAd,
+  };
+}
+
+type Controller = ReturnType<typeof createController>;
+
+function useControllerState(controller: Controller) {
+  return useSyncExternalStore(controller.subscribe, controller.getState, controller.getState);
+}
+
+function NoTestAd() {
+  return null;
+}
+
+// One component per controller, made once, so the overlay keeps its place in
+// the tree (and its fade) across the holder's drawings.
+function createTestAdModal(controller: Controller, minInterval: number) {
+  return function TestAdModal() {
+    const { isTestAdVisible, adsShownThisSession, lastAdShownTime } =
+      useControllerState(controller);
+    const remaining = minInterval - (Date.now() - lastAdShownTime);
+    return (
+      <TestAdOverlay
+        visible={isTestAdVisible}
+        adsShownThisSession={adsShownThisSession}
+        nextAdInSeconds={Math.max(0, Math.ceil(remaining / 1000))}
+        onClose={controller.closeTestAd}
+      />
+    );
+  };
+}
+
+/**
+ * Gives the holder its own interstitial ad, preloaded when the holder is
+ * first shown, and paced by a least interval and a cap per holder.
+ */
+export function useInterstitialAd(options: InterstitialAdOptions = {}): InterstitialAdController {
+  const { minInterval = 60000, maxAdsPerSession = 10, testMode = false } = options;
+  const [controller] = useState(createController);
+  const state = useControllerState(controller);
+
+  useEffect(() => {
+    controller.loadFirstAd();
+  }, [controller]);
+
+  const showAd = useCallback(
+    () => controller.showAd(state, { minInterval, maxAdsPerSession, testMode }),
+    [controller, state, minInterval, maxAdsPerSession, testMode],
+  );
+
+  const TestAdModal = useMemo(
+    () => (testMode ? createTestAdModal(controller, minInterval) : NoTestAd),
+    [controller, testMode, minInterval],
+  );
+
+  // The clock is read at this drawing on purpose: holders act on what they last
+  // drew, so the value stays as it is until something draws the holder again.
+  const canShowAd =
+    state.isLoaded &&
+    // eslint-disable-next-line react-hooks/purity
+    Date.now() - state.lastAdShownTime >= minInterval &&
+    state.adsShownThisSession < maxAdsPerSession;
+
+  return {
+    isLoaded: state.isLoaded,
+    isLoading: state.isLoading,
+    showAd,
+    loadAd: controller.loadAd,
+    adsShownThisSession: state.adsShownThisSession,
+    canShowAd,
+    TestAdModal,
+  };
+}
