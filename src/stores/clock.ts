@@ -1,0 +1,13 @@
+// Read through a function rather than a saved `Date.now`, so that fake timers
+// installed after this module loads still govern the stores' clock.
+let read: () => number = () => Date.now();
+
+/** The stores' wall clock in ms. */
+export function clock(): number {
+  return read();
+}
+
+/** Replaces the stores' clock (tests); `null` restores the wall clock. */
+export function setClock(next: (() => number) | null): void {
+  read = next ?? (() => Date.now());
+}

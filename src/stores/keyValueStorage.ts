@@ -1,0 +1,28 @@
+/** The whole of what the stores need from persistent storage. */
+export type KeyValueStorage = {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+};
+
+let injected: KeyValueStorage | null = null;
+let platform: KeyValueStorage | null = null;
+
+/**
+ * Puts a storage in place of the platform's, for tests and the benchmark;
+ * `null` goes back to the platform's.
+ */
+export function setKeyValueStorage(storage: KeyValueStorage | null): void {
+  injected = storage;
+}
+
+// Installed by the hooks' module, so that code running in plain Node (the
+// benchmark) never loads the React Native storage packages.
+export function installPlatformStorage(storage: KeyValueStorage): void {
+  platform = storage;
+}
+
+export function keyValueStorage(): KeyValueStorage {
+  const storage = injected ?? platform;
+  if (!storage) throw new Error('No key-value storage is installed');
+  return storage;
+}

@@ -1,0 +1,10 @@
+import Storage from 'expo-sqlite/kv-store';
+
+import type { KeyValueStorage } from './keyValueStorage';
+
+// SQLite rather than AsyncStorage on Android: its writes are atomic and it has
+// no 2 MiB limit on reading one value, which a long task list would pass.
+export const platformStorage: KeyValueStorage = {
+  getItem: (key) => Storage.getItem(key),
+  setItem: (key, value) => Storage.setItem(key, value),
+};

@@ -1,0 +1,72 @@
+import {
+  builtInProject,
+  findProject,
+  newProject,
+  removeProjects,
+  updateProjects,
+  type Project,
+} from './projectRules';
+import { createSharedList } from './sharedList';
+import { DEFAULT_PROJECT_ID } from './taskRules';
+
+/** Removes a project's tasks before the project itself goes. */
+export type ProjectCascade = (projectId: string) => Promise<void>;
+
+/** The app's one list of projects, stored under "@todo_projects". */
+export const projectList = createSharedList<Project>({
+  key: '@todo_projects',
+  noun: 'projects',
+  lines: { load: 'Error loading projects:', save: 'Error saving projects:' },
+  // Also taken for an unreadable text, so that tasks of "default" keep their card.
+  seed: (now) => [builtInProject(now)],
+});
+
+export async function addProject(
+  name: string,
+  description?: string,
+  color?: string,
+): Promise<Project> {
+  let created: Project | undefined;
+  await projectList.perform((projects, { now, newId }) => {
+    const project = newProject(newId(), { name, description, color }, projects.length, now);
+    created ??= project;
+    return [...projects, project];
+  });
+  return created as Project;
+}
+
+export function updateProject(id: string, changes: Partial<Project>): Promise<void> {
+  return projectList.perform((projects, { now }) => updateProjects(projects, id, changes, now));
+}
+
+/**
+ * The cascade is called at once, so it takes its place among the task
+ * operations in call order; the project goes only after it has finished.
+ */
+export function deleteProject(id: string, cascade?: ProjectCascade): Promise<void> {
+  if (id === DEFAULT_PROJECT_ID) {
+    return Promise.reject(new Error('Cannot delete the default project'));
+  }
+  let cascaded: Promise<void> | undefined;
+  if (cascade) {
+    try {
+      cascaded = cascade(id);
+    } catch (error) {
+      cascaded = Promise.reject(error);
+    }
+  }
+  return projectList
+    .perform((projects) => removeProjects(projects, id), cascaded)
+    .catch((error: unknown) => {
+      console.error('Error deleting project:', error);
+      throw error;
+    });
+}
+
+export function getProject(id: string): Project | undefined {
+  return findProject(projectList.getSnapshot(), id);
+}
+
+export function loadProjects(): Promise<void> {
+  return projectList.load();
+}

@@ -1,0 +1,136 @@
+import { spanBetween, timerRuns } from '@/time/runningTime';
+
+/**
+ * One task. The field order is the stored order: spreading a record keeps the
+ * place of every field it already has and puts new ones last, which is what
+ * keeps `completedAt` (and a `projectId` added on load) at the end.
+ */
+export type Task = {
+  id: string;
+  text: string;
+  completed: boolean;
+  totalTime: number;
+  isTimerRunning: boolean;
+  timerStartTime: number | null;
+  createdAt: number;
+  projectId: string;
+  completedAt?: number;
+};
+
+/** The built-in project; tasks without a project belong to it. */
+export const DEFAULT_PROJECT_ID = 'default';
+
+export function newTask(id: string, text: string, projectId: string, createdAt: number): Task {
+  return {
+    id,
+    text: text.trim(),
+    completed: false,
+    totalTime: 0,
+    isTimerRunning: false,
+    timerStartTime: null,
+    createdAt,
+    projectId,
+  };
+}
+
+// Older lists may hold two records with one id; an operation by id acts on
+// all of them, and unaffected records are carried over as they are.
+function mapTasksWithId(tasks: readonly Task[], id: string, change: (task: Task) => Task): Task[] {
+  return tasks.map((task) => (task.id === id ? change(task) : task));
+}
+
+function stopped(task: Task & { timerStartTime: number }, now: number): Task {
+  return {
+    ...task,
+    totalTime: task.totalTime + spanBetween(task.timerStartTime, now),
+    isTimerRunning: false,
+    timerStartTime: null,
+  };
+}
+
+/**
+ * Completing a task stamps `completedAt` and credits a running span up to that
+ * very instant; reopening it only drops `completedAt`.
+ */
+export function toggleTasks(tasks: readonly Task[], id: string, now: () => number): Task[] {
+  return mapTasksWithId(tasks, id, (task) => {
+    if (task.completed) {
+      const { completedAt: _dropped, ...reopened } = task;
+      return { ...reopened, completed: false };
+    }
+    const at = now();
+    const base = timerRuns(task) ? stopped(task, at) : task;
+    return { ...base, completed: true, completedAt: at };
+  });
+}
+
+/** A timer that already runs keeps its span; a completed task is not timed. */
+export function startTimers(tasks: readonly Task[], id: string, now: number): Task[] {
+  return mapTasksWithId(tasks, id, (task) =>
+    task.completed || timerRuns(task)
+      ? task
+      : { ...task, isTimerRunning: true, timerStartTime: now },
+  );
+}
+
+export function stopTimers(tasks: readonly Task[], id: string, now: number): Task[] {
+  return mapTasksWithId(tasks, id, (task) => (timerRuns(task) ? stopped(task, now) : task));
+}
+
+/** A span running on a removed task goes with it, uncredited. */
+export function removeTasks(tasks: readonly Task[], id: string): Task[] {
+  return tasks.filter((task) => task.id !== id);
+}
+
+/** Taken over unchecked: callers pass a trimmed, non-empty `text`. */
+export function updateTasks(tasks: readonly Task[], id: string, changes: Partial<Task>): Task[] {
+  return mapTasksWithId(tasks, id, (task) => ({ ...task, ...changes }));
+}
+
+export function tasksOfProject(tasks: readonly Task[], projectId: string): Task[] {
+  const isDefault = projectId === DEFAULT_PROJECT_ID;
+  return tasks.filter((task) => task.projectId === projectId || (isDefault && !task.projectId));
+}
+
+/** Only exact matches go: tasks without a project stay, even for "default". */
+export function removeTasksOfProject(tasks: readonly Task[], projectId: string): Task[] {
+  return tasks.filter((task) => task.projectId !== projectId);
+}
+
+function repairTask(task: Task, now: () => number): Task {
+  if (timerRuns(task)) {
+    // The span is credited and restarted at the load, so the running time is
+    // the same just before and after, across restarts of the app too.
+    const at = now();
+    const totalTime = task.totalTime + spanBetween(task.timerStartTime, at);
+    if (Object.is(totalTime, task.totalTime) && at === task.timerStartTime) return task;
+    return { ...task, totalTime, timerStartTime: at };
+  }
+  if (!task.projectId) return { ...task, projectId: DEFAULT_PROJECT_ID };
+  if (task.completed && !task.completedAt) {
+    return { ...task, completedAt: task.createdAt || now() };
+  }
+  return task;
+}
+
+/**
+ * The repairs of a load: the first rule that fits each record, and that one
+ * alone, so a record needing two repairs gets the second at a later load.
+ * `changed` tells whether the stored text would differ, without serialising
+ * the list twice: a record is replaced only when one of its values changes.
+ */
+export function repairTasks(
+  tasks: readonly Task[],
+  now: () => number,
+): { list: readonly Task[]; changed: boolean } {
+  let repaired: Task[] | null = null;
+  for (let i = 0; i < tasks.length; i++) {
+    const task = tasks[i] as Task;
+    const next = repairTask(task, now);
+    if (next !== task) {
+      repaired ??= tasks.slice();
+      repaired[i] = next;
+    }
+  }
+  return repaired ? { list: repaired, changed: true } : { list: tasks, changed: false };
+}
