@@ -1,5 +1,13 @@
 import type { ComponentType } from 'react';
-import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 
 import { adNetwork } from './adNetwork';
 import type { InterstitialAd } from './adNetworkTypes';
@@ -210,6 +218,46 @@ function createController() {
 
 type Controller = ReturnType<typeof createController>;
 
+/**
+ * Keeps one controller per row key for a virtualised list, so a row that is
+ * drawn again after scrolling out of the rendered window keeps its ad and
+ * pacing instead of starting a new controller and a new ad request. A row
+ * whose task leaves the list loses its controller, as an unmounted row would.
+ */
+export type InterstitialAdRegistry = {
+  controllerFor(key: string): Controller;
+  /** Drops the controllers of keys no longer in the list. */
+  retain(keys: Iterable<string>): void;
+};
+
+export function createInterstitialAdRegistry(): InterstitialAdRegistry {
+  const controllers = new Map<string, Controller>();
+  return {
+    controllerFor(key) {
+      let controller = controllers.get(key);
+      if (!controller) {
+        controller = createController();
+        controllers.set(key, controller);
+      }
+      return controller;
+    },
+    retain(keys) {
+      const kept = new Set(keys);
+      for (const key of controllers.keys()) if (!kept.has(key)) controllers.delete(key);
+    },
+  };
+}
+
+/** A list's registry, pruned to the keys the list shows. */
+export function useInterstitialAdRegistry(keys: readonly string[]): InterstitialAdRegistry {
+  const [registry] = useState(createInterstitialAdRegistry);
+  useEffect(() => registry.retain(keys), [registry, keys]);
+  return registry;
+}
+
+/** Given by a virtualised list to its rows; rows outside one get their own controller. */
+export const InterstitialAdRegistryContext = createContext<InterstitialAdRegistry | null>(null);
+
 function useControllerState(controller: Controller) {
   return useSyncExternalStore(controller.subscribe, controller.getState, controller.getState);
 }
@@ -238,11 +286,19 @@ function createTestAdModal(controller: Controller, minInterval: number) {
 
 /**
  * Gives the holder its own interstitial ad, preloaded when the holder is
- * first shown, and paced by a least interval and a cap per holder.
+ * first shown, and paced by a least interval and a cap per holder. A row of a
+ * list that provides a registry passes its key and keeps its controller in
+ * that registry for as long as its task stays in the list.
  */
-export function useInterstitialAd(options: InterstitialAdOptions = {}): InterstitialAdController {
+export function useInterstitialAd(
+  options: InterstitialAdOptions = {},
+  registryKey?: string,
+): InterstitialAdController {
   const { minInterval = 60000, maxAdsPerSession = 10, testMode = false } = options;
-  const [controller] = useState(createController);
+  const registry = useContext(InterstitialAdRegistryContext);
+  const shared = registry && registryKey !== undefined ? registry.controllerFor(registryKey) : null;
+  const [ownController] = useState(() => shared ?? createController());
+  const controller = shared ?? ownController;
   const state = useControllerState(controller);
 
   useEffect(() => {

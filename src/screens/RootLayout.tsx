@@ -2,6 +2,7 @@ import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { StandInAdHost } from '@/ads/StandInAdHost';
 import { useAdMob } from '@/ads/useAdMob';
 import { MessageBoxHost } from '@/platform/messageBox';
 import { useFrameworkReady } from '@/platform/useFrameworkReady';
@@ -18,6 +19,7 @@ export function RootLayout() {
       </Stack>
       <StatusBar style="auto" />
       <MessageBoxHost />
+      <StandInAdHost />
     </SafeAreaProvider>
   );
 }

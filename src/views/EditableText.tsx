@@ -31,6 +31,19 @@ export type EditableTextProps = {
 
 const REFOCUS_DELAY_MS = 150;
 
+type BlurEvent = { nativeEvent?: object } | undefined;
+
+/**
+ * Whether a blur only moves focus to another element of the editor. The web
+ * names the element receiving focus; Android delivers no blur before a press
+ * in a list that keeps taps, so there the answer is always no.
+ */
+function focusStaysInside(editor: View | null, event: BlurEvent): boolean {
+  const next = (event?.nativeEvent as { relatedTarget?: unknown } | undefined)?.relatedTarget;
+  const node = editor as unknown as { contains?: (other: unknown) => boolean } | null;
+  return Boolean(next && node?.contains?.(next));
+}
+
 /** A text shown in place that turns into a field with save and cancel buttons when tapped. */
 export function EditableText({
   text,
@@ -51,9 +64,9 @@ export function EditableText({
   // Mirrors isEditing for the event handlers: once a save or cancel has ended
   // the edit, the blur that follows it must not save again.
   const editingRef = useRef(false);
-  // On the web the field's blur arrives before the press of its own buttons;
-  // a blur caused by pressing them is left to the button.
-  const ownButtonPressed = useRef(false);
+  // On the web the field's blur arrives before the press of its own save or
+  // cancel button; a blur that hands focus to one of them is left to it.
+  const editorRef = useRef<View>(null);
 
   // A new text from the holder replaces the draft, also in the middle of an edit.
   if (text !== givenText) {
@@ -76,7 +89,6 @@ export function EditableText({
 
   const leaveEdit = () => {
     editingRef.current = false;
-    ownButtonPressed.current = false;
     setIsEditing(false);
   };
 
@@ -91,8 +103,8 @@ export function EditableText({
     Keyboard.dismiss();
   };
 
-  const handleBlur = () => {
-    if (!editingRef.current || ownButtonPressed.current) return;
+  const handleBlur = (event: BlurEvent) => {
+    if (!editingRef.current || focusStaysInside(editorRef.current, event)) return;
     const trimmed = draft.trim();
     if (trimmed && trimmed !== text) onSave(trimmed);
     leaveEdit();
@@ -103,16 +115,6 @@ export function EditableText({
     setDraft(text);
     leaveEdit();
     Keyboard.dismiss();
-  };
-
-  const markOwnButton = () => {
-    ownButtonPressed.current = true;
-  };
-  // A press that was dragged off its button never fires; forget it then.
-  const releaseOwnButton = () => {
-    setTimeout(() => {
-      ownButtonPressed.current = false;
-    }, 0);
   };
 
   const fontStyle: TextStyle = { fontSize, fontWeight, color };
@@ -144,7 +146,7 @@ export function EditableText({
 
   return (
     <View style={style}>
-      <View style={styles.editor}>
+      <View ref={editorRef} style={styles.editor}>
         <TextInput
           ref={inputRef}
           aria-label={placeholder}
@@ -174,8 +176,6 @@ export function EditableText({
           <Pressable
             role="button"
             aria-label="Save"
-            onPressIn={markOwnButton}
-            onPressOut={releaseOwnButton}
             onPress={handleSave}
             style={[styles.button, styles.saveButton]}
           >
@@ -184,8 +184,6 @@ export function EditableText({
           <Pressable
             role="button"
             aria-label="Cancel"
-            onPressIn={markOwnButton}
-            onPressOut={releaseOwnButton}
             onPress={handleCancel}
             style={[styles.button, styles.cancelButton]}
           >

@@ -1,0 +1,144 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { router } from 'expo-router';
+
+import { showMessageBox } from '@/platform/messageBox';
+import type { Project } from '@/stores/projectRules';
+import type { Task } from '@/stores/taskRules';
+
+import { TaskItem, deleteTaskMessage } from './TaskItem';
+
+jest.mock('@/platform/messageBox', () => ({ showMessageBox: jest.fn(() => Promise.resolve()) }));
+jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
+
+const NOW = 1_800_000_000_000;
+
+function task(fields: Partial<Task> = {}): Task {
+  return {
+    id: '42',
+    text: 'Write report',
+    completed: false,
+    totalTime: 0,
+    isTimerRunning: false,
+    timerStartTime: null,
+    createdAt: NOW - 1000,
+    projectId: 'p1',
+    ...fields,
+  };
+}
+
+const project: Project = {
+  id: 'p1',
+  name: 'Work',
+  color: '#FF9500',
+  createdAt: NOW,
+  updatedAt: NOW,
+};
+
+function renderRow(shown: Task, withProject: Project | null = project) {
+  const handlers = {
+    onToggle: jest.fn(),
+    onDelete: jest.fn(),
+    onStartTimer: jest.fn(),
+    onStopTimer: jest.fn(),
+    onUpdateTask: jest.fn(() => Promise.resolve()),
+  };
+  render(<TaskItem task={shown} project={withProject ?? undefined} {...handlers} />);
+  return handlers;
+}
+
+const running = { isTimerRunning: true, timerStartTime: NOW - 5000 };
+
+describe('TaskItem', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    jest.setSystemTime(NOW);
+    jest.mocked(showMessageBox).mockClear();
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    { state: 'open, stopped', fields: {}, focus: false, timer: 'Start timer' },
+    { state: 'open, running', fields: running, focus: true, timer: 'Pause timer' },
+    { state: 'completed', fields: { completed: true }, focus: false, timer: null },
+  ])('draws only the controls that apply: $state', ({ fields, focus, timer }) => {
+    const completed = 'completed' in fields;
+    renderRow(task(fields));
+    expect(screen.queryByRole('button', { name: 'Open focus mode' }) !== null).toBe(focus);
+    expect(screen.queryByRole('button', { name: /timer$/ })?.props.accessibilityLabel ?? null).toBe(
+      timer,
+    );
+    expect(screen.getByRole('button', { name: 'Delete task' })).toBeOnTheScreen();
+    expect(screen.getByRole('checkbox')).toHaveAccessibleName(
+      completed ? 'Mark not complete' : 'Mark complete',
+    );
+  });
+
+  it('hands every action to its holder with the task id', async () => {
+    const handlers = renderRow(task(running));
+    fireEvent.press(screen.getByRole('button', { name: 'Pause timer' }));
+    expect(handlers.onStopTimer).toHaveBeenCalledWith('42');
+    fireEvent.press(screen.getByRole('button', { name: 'Open focus mode' }));
+    expect(router.push).toHaveBeenCalledWith('/focus/42');
+    fireEvent.press(screen.getByRole('checkbox'));
+    expect(handlers.onToggle).toHaveBeenCalledWith('42');
+    fireEvent.press(screen.getByRole('button', { name: 'Write report' }));
+    fireEvent.changeText(screen.getByLabelText('Task description...'), ' Write the report ');
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    expect(handlers.onUpdateTask).toHaveBeenCalledWith('42', { text: 'Write the report' });
+  });
+
+  it('shows the project badge only for a known project', () => {
+    renderRow(task(), null);
+    expect(screen.queryByText('Work')).toBeNull();
+    screen.unmount();
+    renderRow(task());
+    expect(screen.getByText('Work')).toBeOnTheScreen();
+  });
+
+  it('shows the live time, ticking each second while the timer runs', () => {
+    renderRow(task({ ...running, totalTime: 60_000 }));
+    expect(screen.getByText('01:00')).toBeOnTheScreen();
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.getByText('01:06')).toBeOnTheScreen();
+  });
+
+  it('asks before deleting, and only "Delete" deletes', () => {
+    const handlers = renderRow(task());
+    fireEvent.press(screen.getByRole('button', { name: 'Delete task' }));
+    const [title, , buttons] = jest.mocked(showMessageBox).mock.calls[0]!;
+    expect(title).toBe('Delete Task');
+    expect(buttons.map(({ text, style }) => [text, style])).toEqual([
+      ['Cancel', 'cancel'],
+      ['Delete', 'destructive'],
+    ]);
+    buttons[0]!.onPress?.();
+    expect(handlers.onDelete).not.toHaveBeenCalled();
+    buttons[1]!.onPress?.();
+    expect(handlers.onDelete).toHaveBeenCalledWith('42');
+  });
+});
+
+describe('delete confirmation message', () => {
+  const question = 'Are you sure you want to delete "Write report"?';
+  const tracked = '\n\nThis task has 01:05 of tracked time.';
+  const runningNote = '\n\nThe timer is currently running and will be stopped.';
+
+  it.each([
+    { name: 'no time, stopped', fields: {}, live: 0, message: question },
+    { name: 'first run', fields: running, live: 5000, message: question + runningNote },
+    {
+      name: 'earlier time, running',
+      fields: { ...running, totalTime: 60_000 },
+      live: 65_000,
+      message: question + tracked + runningNote,
+    },
+    {
+      name: 'earlier time, stopped',
+      fields: { totalTime: 65_000 },
+      live: 65_000,
+      message: question + tracked,
+    },
+  ])('$name', ({ fields, live, message }) => {
+    expect(deleteTaskMessage(task(fields), live)).toBe(message);
+  });
+});

@@ -1,0 +1,226 @@
+import { router } from 'expo-router';
+import Check from 'lucide-react-native/icons/check';
+import Expand from 'lucide-react-native/icons/expand';
+import Pause from 'lucide-react-native/icons/pause';
+import Play from 'lucide-react-native/icons/play';
+import Trash2 from 'lucide-react-native/icons/trash-2';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useInterstitialAd } from '@/ads/useInterstitialAd';
+import { showMessageBox } from '@/platform/messageBox';
+import type { Project } from '@/stores/projectRules';
+import type { Task } from '@/stores/taskRules';
+import { formatTime } from '@/time/formatTime';
+import { useTimer } from '@/time/useTimer';
+
+import { EditableText } from './EditableText';
+
+export type TaskItemProps = {
+  task: Task;
+  project?: Project;
+  onToggle: (id: string) => unknown;
+  onDelete: (id: string) => unknown;
+  onStartTimer: (id: string) => unknown;
+  onStopTimer: (id: string) => unknown;
+  onUpdateTask: (id: string, changes: Pick<Task, 'text'>) => unknown;
+};
+
+const AD_DELAY_MS = 500;
+const rowAdPacing = { minInterval: 120000, maxAdsPerSession: 8 };
+
+/** The question of the delete confirmation, with what deleting would throw away. */
+export function deleteTaskMessage(task: Task, liveTime: number): string {
+  let message = `Are you sure you want to delete "${task.text}"?`;
+  if (task.totalTime > 0) {
+    message += `\n\nThis task has ${formatTime(liveTime)} of tracked time.`;
+  }
+  if (task.isTimerRunning) message += '\n\nThe timer is currently running and will be stopped.';
+  return message;
+}
+
+function TaskItemRow({
+  task,
+  project,
+  onToggle,
+  onDelete,
+  onStartTimer,
+  onStopTimer,
+  onUpdateTask,
+}: TaskItemProps) {
+  const liveTime = useTimer(task.isTimerRunning, task.timerStartTime, task.totalTime);
+  const { canShowAd, showAd, TestAdModal } = useInterstitialAd(rowAdPacing, task.id);
+  const running = task.isTimerRunning;
+
+  const handleToggle = () => {
+    if (!task.completed && canShowAd) {
+      setTimeout(() => {
+        void showAd().then((shown) => {
+          if (shown) console.log('Interstitial ad shown after task completion');
+        });
+      }, AD_DELAY_MS);
+    }
+    void onToggle(task.id);
+  };
+
+  const handleUpdateTaskText = async (text: string) => {
+    await onUpdateTask(task.id, { text });
+  };
+
+  const handleFocusMode = () => router.push(`/focus/${task.id}`);
+
+  const handleTimerToggle = () => {
+    if (running) void onStopTimer(task.id);
+    else void onStartTimer(task.id);
+  };
+
+  const handleDelete = () => {
+    void showMessageBox('Delete Task', deleteTaskMessage(task, liveTime), [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'Delete', style: 'destructive', onPress: () => void onDelete(task.id) },
+    ]);
+  };
+
+  return (
+    <View
+      style={[
+        styles.card,
+        running ? styles.cardRunning : task.completed ? styles.cardCompleted : null,
+      ]}
+    >
+      <Pressable
+        role="checkbox"
+        aria-checked={task.completed}
+        aria-label={task.completed ? 'Mark not complete' : 'Mark complete'}
+        onPress={handleToggle}
+        hitSlop={8}
+        style={[styles.checkbox, task.completed && styles.checkboxChecked]}
+      >
+        {task.completed ? <Check size={14} color="#fff" /> : null}
+      </Pressable>
+
+      <View style={styles.content}>
+        <EditableText
+          text={task.text}
+          onSave={handleUpdateTaskText}
+          placeholder="Task description..."
+          fontSize={16}
+          fontWeight="normal"
+          color={task.completed ? '#999' : '#333'}
+          maxLength={200}
+          textStyle={[styles.text, task.completed && styles.textCompleted]}
+        />
+        {project ? (
+          <View style={styles.badge}>
+            <View style={[styles.badgeDot, { backgroundColor: project.color }]} />
+            <Text style={styles.badgeText} numberOfLines={1}>
+              {project.name}
+            </Text>
+          </View>
+        ) : null}
+        <View style={styles.timeLine}>
+          <Text
+            aria-label={`Tracked time ${formatTime(liveTime)}`}
+            style={[styles.time, running && styles.timeRunning]}
+          >
+            {formatTime(liveTime)}
+          </Text>
+          <View style={styles.timeButtons}>
+            {running ? (
+              <Pressable
+                role="button"
+                aria-label="Open focus mode"
+                onPress={handleFocusMode}
+                style={[styles.roundButton, styles.outlinedButton]}
+              >
+                <Expand size={14} color="#007AFF" />
+              </Pressable>
+            ) : null}
+            {task.completed ? null : (
+              <Pressable
+                role="button"
+                aria-label={running ? 'Pause timer' : 'Start timer'}
+                onPress={handleTimerToggle}
+                style={[styles.roundButton, running ? styles.filledButton : styles.outlinedButton]}
+              >
+                {running ? <Pause size={14} color="#fff" /> : <Play size={14} color="#007AFF" />}
+              </Pressable>
+            )}
+          </View>
+        </View>
+      </View>
+
+      <Pressable
+        role="button"
+        aria-label="Delete task"
+        onPress={handleDelete}
+        hitSlop={8}
+        style={styles.deleteButton}
+      >
+        <Trash2 size={18} color="#ff4444" />
+      </Pressable>
+      <TestAdModal />
+    </View>
+  );
+}
+
+/** One task as a card; it redraws only when its own inputs change. */
+export const TaskItem = memo(TaskItemRow);
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: 12,
+    backgroundColor: '#fff',
+    marginHorizontal: 16,
+    marginBottom: 10,
+    padding: 14,
+    borderRadius: 12,
+    borderLeftWidth: 4,
+    borderLeftColor: 'transparent',
+    boxShadow: '0 1px 4px rgba(0, 0, 0, 0.06)',
+  },
+  cardCompleted: { borderLeftColor: '#28a745', backgroundColor: '#f8f9fa' },
+  cardRunning: { borderLeftColor: '#007AFF', backgroundColor: '#f8fcff' },
+  checkbox: {
+    width: 24,
+    height: 24,
+    borderRadius: 12,
+    borderWidth: 2,
+    borderColor: '#007AFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 8,
+  },
+  checkboxChecked: { backgroundColor: '#28a745', borderColor: '#28a745' },
+  content: { flex: 1, gap: 8 },
+  text: { lineHeight: 22 },
+  textCompleted: { textDecorationLine: 'line-through' },
+  badge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    gap: 6,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    borderRadius: 10,
+    backgroundColor: '#f0f0f0',
+  },
+  badgeDot: { width: 8, height: 8, borderRadius: 4 },
+  badgeText: { fontSize: 12, color: '#666' },
+  timeLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  time: { fontFamily: 'monospace', fontSize: 14, color: '#666' },
+  timeRunning: { color: '#007AFF', fontWeight: '600' },
+  timeButtons: { flexDirection: 'row', gap: 8 },
+  roundButton: {
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  outlinedButton: { backgroundColor: '#fff', borderWidth: 1.5, borderColor: '#007AFF' },
+  filledButton: { backgroundColor: '#007AFF' },
+  deleteButton: { padding: 4, marginTop: 6 },
+});
