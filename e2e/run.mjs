@@ -1,5 +1,6 @@
 // Exports the web build, serves it on 127.0.0.1 and runs the browser tests
-// against it in Debian's Chromium. SKIP_EXPORT=1 reuses an existing dist/.
+// against it in Debian's Chromium. SKIP_EXPORT=1 reuses an existing export;
+// E2E_DIST picks another folder for it than dist/.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -9,7 +10,7 @@ import { findChromium } from './browser.mjs';
 import { serveStatic } from './server.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const dist = join(root, 'dist');
+const dist = process.env.E2E_DIST ?? join(root, 'dist');
 
 function run(command, args, env = {}) {
   const result = spawnSync(command, args, {
@@ -22,7 +23,7 @@ function run(command, args, env = {}) {
 
 console.log(`Browser: ${findChromium()}`);
 if (!process.env.SKIP_EXPORT || !existsSync(join(dist, 'index.html'))) {
-  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear']);
+  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist, '--clear']);
 }
 
 const server = await serveStatic(dist);
