@@ -23,7 +23,7 @@ function run(command, args, env = {}) {
 
 console.log(`Browser: ${findChromium()}`);
 if (!process.env.SKIP_EXPORT || !existsSync(join(dist, 'index.html'))) {
-  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist, '--clear']);
+  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist]);
 }
 
 const server = await serveStatic(dist);
