@@ -53,6 +53,8 @@ type State<T> = {
   /** Operations made while the key could not be read, to replay onto what is read. */
   pending: Replay<T>[];
   lastId: number;
+  /** Loaded lists whose ids `lastId` has yet to pass: looked at only when an id is issued. */
+  unscanned: (readonly T[])[];
   context: OperationContext;
   jobs: Job[];
   running: boolean;
@@ -88,6 +90,7 @@ export function createSharedList<T extends { id: string }>(
       blocked: null,
       pending: [],
       lastId: 0,
+      unscanned: [],
       context: { now: clock, newId: () => issueId(s) },
       jobs: [],
       running: false,
@@ -104,6 +107,8 @@ export function createSharedList<T extends { id: string }>(
   // Ids stay the clock's decimal text, moved past every id issued or loaded
   // when the clock has not advanced (or has been set back).
   function issueId(s: State<T>): string {
+    for (const list of s.unscanned) noteIds(s, list);
+    s.unscanned = [];
     const reading = clock();
     const id = reading > s.lastId ? reading : s.lastId + 1;
     s.lastId = id;
@@ -193,7 +198,7 @@ export function createSharedList<T extends { id: string }>(
     s.pending = [];
     s.loaded = true;
     s.readError = null;
-    noteIds(s, list);
+    s.unscanned.push(list);
     setList(s, list);
     if ((write.needed || replaying) && !s.blocked) {
       await writeAtLeast(s, s.version, write.migrated);

@@ -229,10 +229,6 @@ async function runScenario(seed: number, failures: boolean, storage: MemoryStora
   expect(storage.data.get(TASKS)).toBe(JSON.stringify(model.tasks));
   expect(storage.data.get(PROJECTS)).toBe(JSON.stringify(model.projects));
   holders.forEach((holder) => holder.unmount());
-  if (process.env.DEBUG_RANDOM)
-    process.stdout.write(
-      `seed ${seed}: ${model.tasks.length} tasks, ${model.projects.length} projects, ${storage.writesOf(TASKS).length}+${storage.writesOf(PROJECTS).length} writes, ${storage.requests.length} requests, errors ${JSON.stringify(Object.entries(errorLines().reduce((a: Record<string, number>, l) => ((a[l] = (a[l] ?? 0) + 1), a), {})))}\n`,
-    );
 }
 
 let storage: MemoryStorage;

@@ -1,0 +1,239 @@
+import { setKeyValueStorage } from '@/stores/keyValueStorage';
+import { createMemoryStorage, type MemoryStorage } from '@/stores/memoryStorage';
+import { addProject, deleteProject, projectList } from '@/stores/projectStore';
+import { resetStores } from '@/stores/resetStores';
+import {
+  addTask,
+  deleteTask,
+  deleteTasksByProject,
+  startTimer,
+  stopTimer,
+  taskList,
+  toggleTask,
+  updateTask,
+} from '@/stores/taskStore';
+
+import { benchProjects, benchTasks } from './storesFixtures';
+
+// Each figure is the median of several runs; every ratio compares the store's
+// work with the least any implementation must do: one JSON.parse for a load
+// (plus one JSON.stringify when it writes back), one JSON.stringify of the
+// list for a changing operation.
+
+const TASKS = '@todo_tasks';
+const PROJECTS = '@todo_projects';
+const SIZES: [string, number][] = [
+  ['1k', 1_000],
+  ['10k', 10_000],
+  ['50k', 50_000],
+];
+const TARGET_SIZES = new Set(['10k', '50k']);
+const RATIO_TARGET = 1.5;
+const BURST_TARGET = 3;
+
+const lines: string[] = [];
+let targetsMet = true;
+
+function print(name: string, value: number | string | boolean): void {
+  const text = typeof value === 'number' ? String(Number(value.toPrecision(4))) : String(value);
+  lines.push(`${name}: ${text}`);
+  console.log(`${name}: ${text}`);
+}
+
+function ratio(name: string, size: string, ours: number, floor: number): void {
+  const value = ours / floor;
+  print(`ratio.${name}_vs_floor.${size}`, Number(value.toFixed(3)));
+  if (TARGET_SIZES.has(size) && value > RATIO_TARGET) targetsMet = false;
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2
+    ? (sorted[middle] as number)
+    : ((sorted[middle - 1] as number) + (sorted[middle] as number)) / 2;
+}
+
+function runsFor(count: number): number {
+  return count >= 50_000 ? 21 : count >= 10_000 ? 31 : 101;
+}
+
+async function timed(work: () => unknown): Promise<number> {
+  const start = performance.now();
+  await work();
+  return performance.now() - start;
+}
+
+function fresh(initial: Record<string, string>): MemoryStorage {
+  resetStores();
+  const storage = createMemoryStorage({ initial });
+  setKeyValueStorage(storage);
+  return storage;
+}
+
+async function benchLoad(size: string, count: number): Promise<void> {
+  const cases: [string, string, boolean][] = [
+    ['load_writeback', JSON.stringify(benchTasks(count, { running: 3 })), true],
+    ['load_nowrite', JSON.stringify(benchTasks(count, { running: 0 })), false],
+  ];
+  for (const [name, text, writesBack] of cases) {
+    if (name === 'load_writeback') print(`tasks_text_chars.${size}`, text.length);
+    const ours: number[] = [];
+    const floor: number[] = [];
+    for (let run = 0; run < runsFor(count) + 2; run++) {
+      const leastWork = () => {
+        const parsed: unknown = JSON.parse(text);
+        if (writesBack) JSON.stringify(parsed);
+      };
+      const least = run % 2 === 0 ? await timed(leastWork) : 0;
+      const storage = fresh({ [TASKS]: text });
+      const spent = await timed(() => taskList.ensureLoaded());
+      if (writesBack !== storage.writesOf(TASKS).length > 0) {
+        throw new Error(`${name}: the load ${writesBack ? 'did not write' : 'wrote'} back`);
+      }
+      storage.requests.length = 0;
+      const leastAfter = run % 2 === 0 ? least : await timed(leastWork);
+      // The first two runs warm up the JIT.
+      if (run >= 2) {
+        ours.push(spent);
+        floor.push(leastAfter);
+      }
+    }
+    print(`${name}.${size}.ms`, median(ours));
+    print(`${name}_floor.${size}.ms`, median(floor));
+    ratio(name, size, median(ours), median(floor));
+  }
+}
+
+type Operation = {
+  name: string;
+  /** Untimed preparation; returns the timed call. */
+  prepare: (run: number) => Promise<() => Promise<unknown>>;
+  floorOf?: () => string[];
+};
+
+async function benchOperations(size: string, count: number): Promise<void> {
+  const tasks = benchTasks(count, { running: 0 });
+  const storage = fresh({
+    [TASKS]: JSON.stringify(tasks),
+    [PROJECTS]: JSON.stringify(benchProjects()),
+  });
+  await taskList.ensureLoaded();
+  await projectList.ensureLoaded();
+  const middle = (tasks[Math.floor(count / 2)] as { id: string }).id;
+
+  const operations: Operation[] = [
+    { name: 'add', prepare: async () => () => addTask('Pick up the parcel', 'p3') },
+    { name: 'toggle', prepare: async () => () => toggleTask(middle) },
+    {
+      name: 'update',
+      prepare: async (run) => () => updateTask(middle, { text: `Renamed ${run}` }),
+    },
+    { name: 'start_timer', prepare: async () => () => startTimer(middle) },
+    {
+      name: 'stop_timer',
+      prepare: async () => {
+        await startTimer(middle);
+        return () => stopTimer(middle);
+      },
+    },
+    {
+      name: 'delete',
+      prepare: async () => {
+        await addTask('Scratch', 'p4');
+        const { id } = taskList.getSnapshot().at(-1) as { id: string };
+        return () => deleteTask(id);
+      },
+    },
+    {
+      name: 'delete_by_project',
+      prepare: async () => {
+        await addTask('Scratch', 'scratch');
+        return () => deleteTasksByProject('scratch');
+      },
+    },
+    {
+      name: 'delete_project_with_cascade',
+      prepare: async () => {
+        const project = await addProject('Scratch');
+        await addTask('Scratch', project.id);
+        return () => deleteProject(project.id, deleteTasksByProject);
+      },
+      floorOf: () => [
+        JSON.stringify(taskList.getSnapshot()),
+        JSON.stringify(projectList.getSnapshot()),
+      ],
+    },
+  ];
+
+  for (const operation of operations) {
+    const ours: number[] = [];
+    const floor: number[] = [];
+    const leastWork = operation.floorOf ?? (() => JSON.stringify(taskList.getSnapshot()));
+    for (let run = 0; run < runsFor(count) + 2; run++) {
+      const call = await operation.prepare(run);
+      // Alternating the order shares out the collection of each other's garbage.
+      let spent: number;
+      let least: number;
+      if (run % 2 === 0) {
+        spent = await timed(call);
+        least = await timed(leastWork);
+      } else {
+        least = await timed(leastWork);
+        spent = await timed(call);
+      }
+      // Written texts are not needed here, and 50k of them would fill the heap.
+      storage.requests.length = 0;
+      if (run >= 2) {
+        ours.push(spent);
+        floor.push(least);
+      }
+    }
+    print(`${operation.name}.${size}.ms`, median(ours));
+    print(`${operation.name}_floor.${size}.ms`, median(floor));
+    ratio(operation.name, size, median(ours), median(floor));
+  }
+}
+
+async function benchBurst(size: string, count: number, latency: number): Promise<void> {
+  const tasks = benchTasks(count, { running: 0 });
+  const storage = fresh({ [TASKS]: JSON.stringify(tasks) });
+  await taskList.ensureLoaded();
+  storage.latency = () => latency;
+  const ids = tasks.slice(0, 10).map((task) => task.id);
+  const burst = Array.from({ length: 100 }, (_, i) => {
+    const id = ids[i % ids.length] as string;
+    switch (i % 5) {
+      case 0:
+        return addTask(`Burst ${i}`);
+      case 1:
+        return toggleTask(id);
+      case 2:
+        return startTimer(id);
+      case 3:
+        return stopTimer(id);
+      default:
+        return updateTask(id, { text: `Burst rename ${i}` });
+    }
+  });
+  await Promise.all(burst);
+  const writes = storage.writesOf(TASKS);
+  const lastIsFinal = writes.at(-1) === JSON.stringify(taskList.getSnapshot());
+  const name = latency > 0 ? `burst_latency_${latency}ms` : 'burst';
+  print(`${name}.set_items.${size}`, writes.length);
+  print(`${name}.last_is_final.${size}`, lastIsFinal);
+  if (writes.length > BURST_TARGET || !lastIsFinal) targetsMet = false;
+}
+
+async function main(): Promise<void> {
+  for (const [size, count] of SIZES) {
+    await benchLoad(size, count);
+    await benchOperations(size, count);
+    await benchBurst(size, count, 0);
+    await benchBurst(size, count, 5);
+  }
+  print('targets_met', targetsMet);
+  if (!targetsMet) process.exitCode = 1;
+}
+
+void main();

@@ -1,0 +1,73 @@
+import type { Project } from '@/stores/projectRules';
+import { newTask, type Task } from '@/stores/taskRules';
+
+// Lists shaped like a long-used phone's: wording of varied length (some with
+// quotes and non-ASCII that JSON must escape or carry), eight projects, about
+// 40 % completed, a few tasks without a project from older versions.
+
+const verbs = [
+  'Review',
+  'Write',
+  'Call',
+  'Plan',
+  'Fix',
+  'Email',
+  'Buy',
+  'Read',
+  'Clean',
+  'Prepare',
+];
+const things = [
+  'the quarterly budget',
+  'mum about Sunday lunch',
+  'flat viewing notes',
+  'the "billing page" bug',
+  'café receipts',
+  'chapter 4 of the thesis',
+  'gym bag',
+  'slides for Monday’s stand-up',
+  'insurance renewal — compare quotes',
+  'tax return (self-assessment)',
+];
+const tails = ['', '', ' before Friday', ' with Sam', ' #urgent', ' and file it', ' 🚲'];
+
+export const benchProjectIds = ['default', 'p1', 'p2', 'p3', 'p4', 'p5', 'p6', 'p7'];
+
+function random(seed: number): () => number {
+  let state = seed;
+  return () => {
+    state = (state * 1103515245 + 12345) % 2147483648;
+    return state / 2147483648;
+  };
+}
+
+export type TaskListOptions = { running: number };
+
+export function benchTasks(count: number, { running }: TaskListOptions): Task[] {
+  const rand = random(count);
+  const pick = <V>(items: readonly V[]): V => items[Math.floor(rand() * items.length)] as V;
+  const start = 1_650_000_000_000;
+  return Array.from({ length: count }, (_, i) => {
+    const createdAt = start + i * 60_000;
+    const text = `${pick(verbs)} ${pick(things)}${pick(tails)}`;
+    const task = newTask(String(createdAt), text, pick(benchProjectIds), createdAt + 1);
+    const totalTime = Math.floor(rand() * 7_200_000);
+    if (i < running) {
+      return { ...task, totalTime, isTimerRunning: true, timerStartTime: Date.now() - 60_000 };
+    }
+    return rand() < 0.4
+      ? { ...task, totalTime, completed: true, completedAt: createdAt + 3_600_000 }
+      : { ...task, totalTime };
+  });
+}
+
+export function benchProjects(): Project[] {
+  return benchProjectIds.map((id, i) => ({
+    id,
+    name: id === 'default' ? 'Personal' : `Project ${i}`,
+    ...(i % 2 === 0 ? { description: 'Things to do, one by one' } : {}),
+    color: '#34C759',
+    createdAt: 1_650_000_000_000 + i,
+    updatedAt: 1_650_000_000_000 + i,
+  }));
+}
