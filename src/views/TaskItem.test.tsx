@@ -1,6 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
+import {
+  standInAdNetworkControls,
+  standInAdPages,
+  standInServedLoads,
+} from '@/ads/standInAdNetwork';
+import {
+  InterstitialAdRegistryContext,
+  createInterstitialAdRegistry,
+} from '@/ads/useInterstitialAd';
 import { showMessageBox } from '@/platform/messageBox';
 import type { Project } from '@/stores/projectRules';
 import type { Task } from '@/stores/taskRules';
@@ -115,6 +124,87 @@ describe('TaskItem', () => {
     expect(handlers.onDelete).not.toHaveBeenCalled();
     buttons[1]!.onPress?.();
     expect(handlers.onDelete).toHaveBeenCalledWith('42');
+  });
+});
+
+describe('TaskItem ads', () => {
+  let log: jest.SpyInstance;
+  beforeEach(() => {
+    jest.useFakeTimers();
+    jest.setSystemTime(NOW);
+    log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  });
+  afterEach(() => {
+    log.mockRestore();
+    jest.useRealTimers();
+  });
+
+  const lines = () => log.mock.calls.map((call) => call[0]);
+  const adLoaded = () => act(async () => {});
+
+  it('completing shows the preloaded ad 500 ms after the toggle, and logs once it has closed', async () => {
+    const handlers = renderRow(task());
+    await adLoaded();
+    fireEvent.press(screen.getByRole('checkbox'));
+    expect(handlers.onToggle).toHaveBeenCalledWith('42');
+    await act(async () => jest.advanceTimersByTime(499));
+    expect(lines()).not.toContain('Showing interstitial ad');
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(lines()).toContain('Showing interstitial ad');
+    expect(lines()).not.toContain('Interstitial ad shown after task completion');
+    await act(async () => standInAdPages.current()?.close());
+    expect(lines()).toContain('Interstitial ad shown after task completion');
+  });
+
+  it.each([
+    { name: 'reopening a completed task', fields: { completed: true }, beforeLoad: false },
+    { name: 'completing before the ad has loaded', fields: {}, beforeLoad: true },
+  ])('$name toggles at once and schedules no ad', async ({ fields, beforeLoad }) => {
+    if (beforeLoad) standInAdNetworkControls.delay('interstitialLoad', 10_000);
+    const handlers = renderRow(task(fields));
+    if (!beforeLoad) await adLoaded();
+    fireEvent.press(screen.getByRole('checkbox'));
+    expect(handlers.onToggle).toHaveBeenCalledWith('42');
+    await act(async () => jest.advanceTimersByTime(1000));
+    expect(lines()).not.toContain('Showing interstitial ad');
+  });
+
+  it('a row drawn again inside its list keeps its ad; a task that left the list gets a new one', async () => {
+    const registry = createInterstitialAdRegistry();
+    const drawRow = async () => {
+      render(
+        <InterstitialAdRegistryContext.Provider value={registry}>
+          <TaskItem
+            task={task()}
+            onToggle={jest.fn()}
+            onDelete={jest.fn()}
+            onStartTimer={jest.fn()}
+            onStopTimer={jest.fn()}
+            onUpdateTask={jest.fn()}
+          />
+        </InterstitialAdRegistryContext.Provider>,
+      );
+      await adLoaded();
+      screen.unmount();
+    };
+    await drawRow();
+    await drawRow();
+    expect(standInServedLoads.interstitials).toBe(1);
+    registry.retain([]);
+    await drawRow();
+    expect(standInServedLoads.interstitials).toBe(2);
+  });
+
+  it('a failed show writes no completion line', async () => {
+    renderRow(task());
+    await adLoaded();
+    standInAdNetworkControls.errorNext('interstitialShow', new Error('no fill'));
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    fireEvent.press(screen.getByRole('checkbox'));
+    await act(async () => jest.advanceTimersByTime(500));
+    expect(error).toHaveBeenCalledWith('Interstitial ad error:', expect.any(Error));
+    expect(lines()).not.toContain('Interstitial ad shown after task completion');
+    error.mockRestore();
   });
 });
 
