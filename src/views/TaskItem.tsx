@@ -83,6 +83,7 @@ function TaskItemRow({
 
   return (
     <View
+      testID={`task-${task.id}`}
       style={[
         styles.card,
         running ? styles.cardRunning : task.completed ? styles.cardCompleted : null,
