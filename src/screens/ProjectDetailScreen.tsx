@@ -1,5 +1,235 @@
-import { ScreenHeading } from '@/views/ScreenHeading';
+import { router, useLocalSearchParams } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import ArrowLeft from 'lucide-react-native/icons/arrow-left';
+import { useCallback, useMemo, useState } from 'react';
+import {
+  FlatList,
+  Keyboard,
+  KeyboardAvoidingView,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AdBanner } from '@/ads/AdBanner';
+import { InterstitialAdRegistryContext, useInterstitialAdRegistry } from '@/ads/useInterstitialAd';
+import { findProject } from '@/stores/projectRules';
+import { tasksOfProject, type Task } from '@/stores/taskRules';
+import { useProjects } from '@/stores/useProjects';
+import { useTasks } from '@/stores/useTasks';
+import { EditableText } from '@/views/EditableText';
+import { EmptyState } from '@/views/EmptyState';
+import { LoadingView } from '@/views/LoadingView';
+import { TaskFilter } from '@/views/TaskFilter';
+import { TaskInput } from '@/views/TaskInput';
+import { TaskItem } from '@/views/TaskItem';
+import { TaskStats } from '@/views/TaskStats';
+import { countTasks, filterTasks, type TaskFilterKey } from '@/views/taskFilters';
+import { taskKeys } from '@/views/taskKeys';
+
+type Row = { task: Task; key: string };
+
+function goBack() {
+  router.back();
+}
 
 export function ProjectDetailScreen() {
-  return <ScreenHeading title="Project" />;
+  const params = useLocalSearchParams<{ projectId: string }>();
+  const projectId = String(params.projectId ?? '');
+  const {
+    tasks,
+    loading: tasksLoading,
+    addTask,
+    toggleTask,
+    deleteTask,
+    updateTask,
+    startTimer,
+    stopTimer,
+    deleteTasksByProject,
+  } = useTasks();
+  const { projects, loading: projectsLoading, updateProject } = useProjects(deleteTasksByProject);
+  const [filter, setFilter] = useState<TaskFilterKey>('all');
+
+  const project = useMemo(() => findProject(projects, projectId), [projects, projectId]);
+  const projectTasks = useMemo(() => tasksOfProject(tasks, projectId), [tasks, projectId]);
+  const rows = useMemo<Row[]>(() => {
+    const shown = filterTasks(projectTasks, filter);
+    const keys = taskKeys(shown);
+    return shown.map((task, index) => ({ task, key: keys[index]! }));
+  }, [projectTasks, filter]);
+  const counts = useMemo(() => countTasks(projectTasks), [projectTasks]);
+  const shownIds = useMemo(() => rows.map((row) => row.task.id), [rows]);
+  const adRegistry = useInterstitialAdRegistry(shownIds);
+
+  const handleUpdateProjectName = async (name: string) => {
+    await updateProject(projectId, { name });
+  };
+
+  const handleUpdateProjectDescription = async (description: string) => {
+    await updateProject(projectId, { description });
+  };
+
+  const handleTaskUpdate = useCallback(
+    (id: string, changes: Partial<Task>) => {
+      void updateTask(id, changes);
+      Keyboard.dismiss();
+    },
+    [updateTask],
+  );
+
+  const handleAddTask = useCallback(
+    (text: string) => void addTask(text, projectId),
+    [addTask, projectId],
+  );
+
+  const renderTask = useCallback(
+    ({ item }: { item: Row }) => (
+      <TaskItem
+        task={item.task}
+        project={project}
+        onToggle={toggleTask}
+        onDelete={deleteTask}
+        onStartTimer={startTimer}
+        onStopTimer={stopTimer}
+        onUpdateTask={handleTaskUpdate}
+      />
+    ),
+    [project, toggleTask, deleteTask, startTimer, stopTimer, handleTaskUpdate],
+  );
+
+  // The project list, not only the task list, must have loaded before a
+  // missing project can be told apart from one that has not arrived yet.
+  if (tasksLoading || projectsLoading) return <LoadingView message="Loading project..." />;
+
+  if (!project) {
+    return (
+      <View style={styles.notFound}>
+        <Text role="heading" style={styles.notFoundText}>
+          Project not found
+        </Text>
+        <Pressable role="button" aria-label="Go Back" onPress={goBack} style={styles.goBack}>
+          <Text style={styles.goBackText}>Go Back</Text>
+        </Pressable>
+      </View>
+    );
+  }
+
+  const renderEmptyState = () => {
+    if (projectTasks.length > 0 && filter === 'active') {
+      return (
+        <EmptyState
+          title="No active tasks"
+          subtitle="All tasks in this project are completed! 🎉"
+        />
+      );
+    }
+    if (projectTasks.length > 0 && filter === 'completed') {
+      return (
+        <EmptyState title="No completed tasks" subtitle="Complete some tasks to see them here." />
+      );
+    }
+    return (
+      <EmptyState title="No tasks yet" subtitle={`Add your first task to ${project.name} below!`} />
+    );
+  };
+
+  return (
+    // The input bar keeps clear of the bottom inset itself.
+    <SafeAreaView style={styles.container} edges={['top', 'left', 'right']}>
+      <StatusBar style="dark" />
+      <KeyboardAvoidingView style={styles.container} behavior="height" keyboardVerticalOffset={20}>
+        <View style={styles.header}>
+          <Pressable role="button" aria-label="Back" onPress={goBack} style={styles.backButton}>
+            <ArrowLeft size={22} color="#1a1a1a" />
+          </Pressable>
+          <View style={styles.projectRow}>
+            <View style={[styles.colourBar, { backgroundColor: project.color }]} />
+            <View style={styles.titles}>
+              <EditableText
+                text={project.name}
+                onSave={handleUpdateProjectName}
+                placeholder="Project name..."
+                fontSize={28}
+                fontWeight="700"
+                maxLength={50}
+              />
+              {project.description ? (
+                <EditableText
+                  text={project.description}
+                  onSave={handleUpdateProjectDescription}
+                  placeholder="Add description..."
+                  fontSize={16}
+                  fontWeight="normal"
+                  color="#666"
+                  multiline
+                  maxLength={200}
+                  textStyle={styles.description}
+                />
+              ) : null}
+            </View>
+          </View>
+        </View>
+        {projectTasks.length > 0 ? <TaskStats tasks={projectTasks} /> : null}
+        <AdBanner size="banner" style={styles.banner} />
+        {projectTasks.length > 0 ? (
+          <TaskFilter currentFilter={filter} onFilterChange={setFilter} taskCounts={counts} />
+        ) : null}
+        <InterstitialAdRegistryContext.Provider value={adRegistry}>
+          <FlatList
+            style={styles.list}
+            contentContainerStyle={[styles.listContent, rows.length === 0 && styles.listEmpty]}
+            data={rows}
+            keyExtractor={(row) => row.key}
+            renderItem={renderTask}
+            ListEmptyComponent={renderEmptyState}
+            showsVerticalScrollIndicator={false}
+            keyboardShouldPersistTaps="handled"
+            // Android has no interactive dismissal: dragging the list closes the keyboard.
+            keyboardDismissMode="on-drag"
+          />
+        </InterstitialAdRegistryContext.Provider>
+        <TaskInput onAddTask={handleAddTask} placeholder={`Add a task to ${project.name}...`} />
+      </KeyboardAvoidingView>
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: '#f8f9fa' },
+  notFound: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 16,
+    backgroundColor: '#f8f9fa',
+  },
+  notFoundText: { fontSize: 18, color: '#666' },
+  goBack: {
+    paddingHorizontal: 24,
+    paddingVertical: 12,
+    borderRadius: 24,
+    backgroundColor: '#fff',
+    boxShadow: '0 1px 4px rgba(0, 0, 0, 0.1)',
+  },
+  goBackText: { fontSize: 16, fontWeight: '600', color: '#007AFF' },
+  header: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: 12, gap: 16 },
+  backButton: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#fff',
+    boxShadow: '0 1px 4px rgba(0, 0, 0, 0.1)',
+  },
+  projectRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 14 },
+  colourBar: { width: 8, height: 60, borderRadius: 4 },
+  titles: { flex: 1, gap: 6 },
+  description: { lineHeight: 22 },
+  banner: { marginHorizontal: 16, marginVertical: 12 },
+  list: { flex: 1, marginBottom: 80 },
+  listContent: { paddingBottom: 100 },
+  listEmpty: { flexGrow: 1 },
+});

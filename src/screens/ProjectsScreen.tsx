@@ -1,5 +1,164 @@
-import { ScreenHeading } from '@/views/ScreenHeading';
+import { StatusBar } from 'expo-status-bar';
+import Plus from 'lucide-react-native/icons/plus';
+import { useCallback, useMemo, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AdBanner } from '@/ads/AdBanner';
+import { InterstitialAdRegistryContext, useInterstitialAdRegistry } from '@/ads/useInterstitialAd';
+import type { Project } from '@/stores/projectRules';
+import { tasksOfProject, type Task } from '@/stores/taskRules';
+import { useProjects } from '@/stores/useProjects';
+import { useTasks } from '@/stores/useTasks';
+import { EmptyState } from '@/views/EmptyState';
+import { LoadingView } from '@/views/LoadingView';
+import { ProjectCard } from '@/views/ProjectCard';
+import { ProjectInput } from '@/views/ProjectInput';
+import { SyncButton } from '@/views/SyncButton';
+import { taskKeys } from '@/views/taskKeys';
+import { useSync } from '@/views/useSync';
+
+type ProjectEntry = { project: Project; tasks: Task[]; key: string };
+
+/**
+ * One entry per project, keyed by its id. Every holder shares the task list,
+ * so a key that changed with the tasks would re-create every card (and its ad
+ * request) at each task change anywhere in the app, mid-deletion included.
+ */
+export function projectEntries(
+  projects: readonly Project[],
+  tasks: readonly Task[],
+): ProjectEntry[] {
+  const keys = taskKeys(projects);
+  return projects.map((project, index) => ({
+    project,
+    tasks: tasksOfProject(tasks, project.id),
+    key: keys[index]!,
+  }));
+}
 
 export function ProjectsScreen() {
-  return <ScreenHeading title="Projects" />;
+  const { tasks, deleteTasksByProject, loadTasks } = useTasks();
+  const { projects, loading, addProject, updateProject, loadProjects, defaultColors } =
+    useProjects(deleteTasksByProject);
+  const [sheetVisible, setSheetVisible] = useState(false);
+  const reloadBoth = useCallback(
+    () => Promise.all([loadProjects(), loadTasks()]),
+    [loadProjects, loadTasks],
+  );
+  const { syncing, handleSync } = useSync(reloadBoth);
+
+  const entries = useMemo(() => projectEntries(projects, tasks), [projects, tasks]);
+  const entryKeys = useMemo(() => entries.map((entry) => entry.key), [entries]);
+  // Cards scrolled out of the list's window and back keep their ad and its pacing.
+  const adRegistry = useInterstitialAdRegistry(entryKeys);
+
+  const handleAddProject = useCallback(
+    async (name: string, description: string, color: string) => {
+      await addProject(name, description, color);
+      setSheetVisible(false);
+    },
+    [addProject],
+  );
+
+  const handleCloseSheet = useCallback(() => setSheetVisible(false), []);
+
+  const renderProject = useCallback(
+    ({ item }: { item: ProjectEntry }) => (
+      <ProjectCard
+        project={item.project}
+        tasks={item.tasks}
+        onUpdateProject={updateProject}
+        // Not held back by a sync in progress: the deletion's reload runs beside it.
+        onDelete={reloadBoth}
+      />
+    ),
+    [updateProject, reloadBoth],
+  );
+
+  const renderEmptyState = () => (
+    <EmptyState
+      title="No projects yet"
+      subtitle="Create your first project to start organizing your tasks"
+    />
+  );
+
+  if (loading) return <LoadingView message="Loading your projects..." />;
+
+  return (
+    <SafeAreaView style={styles.container} edges={['top', 'left', 'right']}>
+      <StatusBar style="dark" />
+      <View style={styles.header}>
+        <View style={styles.titles}>
+          <Text role="heading" aria-level={1} style={styles.title}>
+            Projects
+          </Text>
+          <Text style={styles.subtitle}>Organize your work and track progress</Text>
+        </View>
+        <View style={styles.actions}>
+          <SyncButton syncing={syncing} onPress={handleSync} />
+          <Pressable
+            role="button"
+            aria-label="New project"
+            onPress={() => setSheetVisible(true)}
+            style={styles.addButton}
+          >
+            <Plus size={22} color="#fff" />
+          </Pressable>
+        </View>
+      </View>
+      <AdBanner size="banner" style={styles.banner} />
+      <InterstitialAdRegistryContext.Provider value={adRegistry}>
+        <FlatList
+          style={styles.list}
+          contentContainerStyle={[styles.listContent, entries.length === 0 && styles.listEmpty]}
+          data={entries}
+          keyExtractor={(entry) => entry.key}
+          renderItem={renderProject}
+          ListEmptyComponent={renderEmptyState}
+          showsVerticalScrollIndicator={false}
+          // A card's save button gets its press before the field's blur saves.
+          keyboardShouldPersistTaps="handled"
+          keyboardDismissMode="on-drag"
+        />
+      </InterstitialAdRegistryContext.Provider>
+      {sheetVisible ? (
+        <ProjectInput
+          onAddProject={handleAddProject}
+          onCancel={handleCloseSheet}
+          availableColors={defaultColors}
+        />
+      ) : null}
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: '#f8f9fa' },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 12,
+    paddingHorizontal: 20,
+    paddingTop: 16,
+    paddingBottom: 12,
+  },
+  titles: { flex: 1 },
+  title: { fontSize: 28, fontWeight: 'bold', color: '#1a1a1a' },
+  subtitle: { fontSize: 14, color: '#666', marginTop: 4 },
+  actions: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  addButton: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#007AFF',
+    boxShadow: '0 2px 8px rgba(0, 122, 255, 0.3)',
+  },
+  banner: { marginHorizontal: 16, marginVertical: 12 },
+  list: { flex: 1 },
+  listContent: { paddingTop: 4, paddingBottom: 24 },
+  listEmpty: { flexGrow: 1 },
+});

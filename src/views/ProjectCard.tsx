@@ -1,0 +1,232 @@
+import { router } from 'expo-router';
+import ArrowRight from 'lucide-react-native/icons/arrow-right';
+import Circle from 'lucide-react-native/icons/circle';
+import CircleCheck from 'lucide-react-native/icons/circle-check';
+import Clock from 'lucide-react-native/icons/clock';
+import Trash2 from 'lucide-react-native/icons/trash-2';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useInterstitialAd } from '@/ads/useInterstitialAd';
+import { showMessageBox } from '@/platform/messageBox';
+import type { Project } from '@/stores/projectRules';
+import { DEFAULT_PROJECT_ID, type Task } from '@/stores/taskRules';
+import { useProjects } from '@/stores/useProjects';
+import { useTasks } from '@/stores/useTasks';
+import { formatTime } from '@/time/formatTime';
+import { getTotalTasksTime } from '@/time/getTotalTasksTime';
+
+import { EditableText } from './EditableText';
+
+export type ProjectCardProps = {
+  project: Project;
+  tasks: readonly Task[];
+  onDelete?: () => void;
+  onUpdateProject?: (id: string, changes: Partial<Project>) => Promise<unknown>;
+};
+
+const AD_DELAY_MS = 800;
+const cardAdPacing = { minInterval: 180000, maxAdsPerSession: 6 };
+
+/** The question of the delete confirmation, naming the tasks that would go with the project. */
+export function deleteProjectMessage(project: Project, taskCount: number): string {
+  let message = `Are you sure you want to delete "${project.name}"?`;
+  if (taskCount > 0) {
+    const noun = taskCount === 1 ? 'task' : 'tasks';
+    message += `\n\nThis will also delete ${taskCount} ${noun} associated with this project.`;
+  }
+  return message;
+}
+
+export function runningTimersText(count: number): string {
+  return `${count} timer${count > 1 ? 's' : ''} running`;
+}
+
+function showDeleteError() {
+  void showMessageBox('Error', 'Failed to delete project. Please try again.', [
+    { text: 'OK', style: 'default' },
+  ]);
+}
+
+/**
+ * One project in the Projects list. What it shows comes from its inputs; its
+ * own stores serve only the deletion, which takes the project's tasks with it.
+ */
+export function ProjectCard({ project, tasks, onDelete, onUpdateProject }: ProjectCardProps) {
+  const { deleteTasksByProject } = useTasks();
+  const { deleteProject } = useProjects(deleteTasksByProject);
+  const { canShowAd, showAd, TestAdModal } = useInterstitialAd(cardAdPacing, project.id);
+
+  let done = 0;
+  let running = 0;
+  for (const task of tasks) {
+    if (task.completed) done += 1;
+    if (task.isTimerRunning) running += 1;
+  }
+  const active = tasks.length - done;
+  // Worked out at each drawing only: the card has no timer, so a running time stands still.
+  const trackedTime = getTotalTasksTime(tasks);
+
+  const handleUpdateProjectName = async (name: string) => {
+    await onUpdateProject?.(project.id, { name });
+  };
+
+  const handleUpdateProjectDescription = async (description: string) => {
+    await onUpdateProject?.(project.id, { description });
+  };
+
+  const handlePress = () => router.push(`/project/${project.id}`);
+
+  const handleDelete = () => {
+    if (project.id === DEFAULT_PROJECT_ID) {
+      void showMessageBox('Cannot Delete', 'The default project cannot be deleted.', [
+        { text: 'OK', style: 'default' },
+      ]);
+      return;
+    }
+    // The ad is judged by what the card showed when the user pressed delete.
+    const adAllowed = canShowAd;
+    const showAdOfThisDrawing = showAd;
+    const deleteAction = async () => {
+      try {
+        await deleteProject(project.id);
+        onDelete?.();
+      } catch {
+        showDeleteError();
+        return;
+      }
+      if (!adAllowed) return;
+      // Not cancelled when the card goes: the deleted project's card leaves the list before this runs.
+      setTimeout(() => {
+        void showAdOfThisDrawing().then((shown) => {
+          if (shown) console.log('Interstitial ad shown after project deletion');
+        });
+      }, AD_DELAY_MS);
+    };
+    void showMessageBox('Delete Project', deleteProjectMessage(project, tasks.length), [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'Delete', style: 'destructive', onPress: () => void deleteAction() },
+    ]);
+  };
+
+  return (
+    <View style={styles.card}>
+      <View style={[styles.colourBar, { backgroundColor: project.color }]} />
+      <View style={styles.content}>
+        <View style={styles.header}>
+          <View style={styles.titles}>
+            <EditableText
+              text={project.name}
+              onSave={handleUpdateProjectName}
+              placeholder="Project name..."
+              fontSize={20}
+              fontWeight="700"
+              maxLength={50}
+            />
+            {project.description ? (
+              <EditableText
+                text={project.description}
+                onSave={handleUpdateProjectDescription}
+                placeholder="Add description..."
+                fontSize={14}
+                fontWeight="normal"
+                color="#666"
+                multiline
+                maxLength={200}
+              />
+            ) : null}
+          </View>
+          <View style={styles.buttons}>
+            <Pressable
+              role="button"
+              aria-label="Delete project"
+              onPress={handleDelete}
+              style={[styles.roundButton, styles.deleteButton]}
+            >
+              <Trash2 size={18} color="#ff4444" />
+            </Pressable>
+            <Pressable
+              role="button"
+              aria-label="Open project"
+              onPress={handlePress}
+              style={[styles.roundButton, styles.openButton]}
+            >
+              <ArrowRight size={18} color="#007AFF" />
+            </Pressable>
+          </View>
+        </View>
+
+        <View style={styles.stats}>
+          <Stat icon={<Circle size={18} color={project.color} />} value={active} label="Active" />
+          <Stat icon={<CircleCheck size={18} color="#28a745" />} value={done} label="Done" />
+          <Stat
+            icon={<Clock size={18} color="#6c757d" />}
+            value={formatTime(trackedTime)}
+            label="Time"
+          />
+        </View>
+
+        {running > 0 ? (
+          <View style={styles.pill}>
+            <View style={styles.pillDot} />
+            <Text style={styles.pillText}>{runningTimersText(running)}</Text>
+          </View>
+        ) : null}
+      </View>
+      <TestAdModal />
+    </View>
+  );
+}
+
+function Stat({ icon, value, label }: { icon: ReactNode; value: number | string; label: string }) {
+  return (
+    <View style={styles.stat} aria-label={`${label}: ${value}`}>
+      {icon}
+      <Text style={styles.statValue}>{value}</Text>
+      <Text style={styles.statLabel}>{label}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    backgroundColor: '#fff',
+    marginHorizontal: 16,
+    marginBottom: 12,
+    borderRadius: 16,
+    overflow: 'hidden',
+    boxShadow: '0 2px 8px rgba(0, 0, 0, 0.06)',
+  },
+  colourBar: { width: 6 },
+  content: { flex: 1, padding: 16, gap: 14 },
+  header: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  titles: { flex: 1, gap: 6 },
+  buttons: { flexDirection: 'row', gap: 8 },
+  roundButton: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  deleteButton: { backgroundColor: 'rgba(255, 68, 68, 0.08)', borderColor: '#ff4444' },
+  openButton: { backgroundColor: 'rgba(0, 122, 255, 0.08)', borderColor: '#007AFF' },
+  stats: { flexDirection: 'row' },
+  stat: { flex: 1, alignItems: 'center', gap: 4 },
+  statValue: { fontSize: 18, fontWeight: '600', color: '#1a1a1a' },
+  statLabel: { fontSize: 12, color: '#666' },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    gap: 6,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 12,
+    backgroundColor: '#e8f5e9',
+  },
+  pillDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: '#28a745' },
+  pillText: { fontSize: 12, fontWeight: '600', color: '#28a745' },
+});
