@@ -42,12 +42,14 @@ export async function launchBrowser() {
 /**
  * A fresh page (own storage) that records console lines and page errors.
  * `init` runs in the page before the app's code, e.g. to seed localStorage.
+ * `screen` sets the device screen's size (`window.screen`) apart from the
+ * viewport; without it the screen is as large as the viewport.
  */
 export async function openPage(
   browser,
-  { viewport = { width: 412, height: 860 }, init, initArg } = {},
+  { viewport = { width: 412, height: 860 }, screen, init, initArg } = {},
 ) {
-  const context = await browser.newContext({ viewport });
+  const context = await browser.newContext(screen ? { viewport, screen } : { viewport });
   if (init) await context.addInitScript(init, initArg);
   const page = await context.newPage();
   const consoleLines = [];

@@ -1,5 +1,260 @@
-import { ScreenHeading } from '@/views/ScreenHeading';
+import { router, useLocalSearchParams } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import Pause from 'lucide-react-native/icons/pause';
+import Play from 'lucide-react-native/icons/play';
+import X from 'lucide-react-native/icons/x';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useInterstitialAd } from '@/ads/useInterstitialAd';
+import { lockPortraitUp, releaseOrientation } from '@/platform/orientation';
+import { clock } from '@/stores/clock';
+import type { Task } from '@/stores/taskRules';
+import { useTasks } from '@/stores/useTasks';
+import { formatTime } from '@/time/formatTime';
+import { useTimer } from '@/time/useTimer';
+
+const AD_DELAY_MS = 500;
+const MIN_STAY_FOR_AD_MS = 120000;
+const focusAdPacing = { minInterval: 300000, maxAdsPerSession: 4 };
+
+function subscribeToScreen(onChange: () => void) {
+  const subscription = Dimensions.addEventListener('change', onChange);
+  return () => subscription.remove();
+}
+
+// The device's whole screen, not the app's drawing area: it is what turns with
+// the device. Read as an external store so that a change arriving between the
+// first drawing and the subscription is not missed.
+function useScreenDimensions() {
+  return useSyncExternalStore(subscribeToScreen, () => Dimensions.get('screen'));
+}
+
+function goBack() {
+  router.back();
+}
 
 export function TaskFocusScreen() {
-  return <ScreenHeading title="Focus Mode" />;
+  const { taskId } = useLocalSearchParams<{ taskId: string }>();
+  const { tasks, loading, startTimer, stopTimer } = useTasks();
+  const { canShowAd, showAd, TestAdModal } = useInterstitialAd(focusAdPacing);
+  const [openedAt] = useState(clock);
+  const screenDimensions = useScreenDimensions();
+  const isLandscape = screenDimensions.width > screenDimensions.height;
+
+  // Turning the device is wanted only here; every other screen stays upright.
+  useEffect(() => {
+    releaseOrientation();
+    return lockPortraitUp;
+  }, []);
+
+  const task = tasks.find((candidate) => candidate.id === taskId);
+
+  if (loading) {
+    // Only a task id the loaded list lacks is "not found"; until then the page stays black.
+    return (
+      <View style={styles.screen}>
+        <StatusBar style="light" />
+      </View>
+    );
+  }
+
+  if (!task) {
+    return (
+      <SafeAreaView style={[styles.screen, styles.notFound]}>
+        <StatusBar style="light" />
+        <Text role="heading" style={styles.notFoundText}>
+          Task not found
+        </Text>
+        <Pressable role="button" aria-label="Go Back" onPress={goBack} style={styles.goBack}>
+          <Text style={styles.goBackText}>Go Back</Text>
+        </Pressable>
+      </SafeAreaView>
+    );
+  }
+
+  const handleClose = () => {
+    const timeOnScreen = clock() - openedAt;
+    if (canShowAd && timeOnScreen >= MIN_STAY_FOR_AD_MS) {
+      setTimeout(() => {
+        void showAd().then((shown) => {
+          if (shown) console.log('Interstitial ad shown after focus session');
+        });
+      }, AD_DELAY_MS);
+    }
+    goBack();
+  };
+
+  const handleTimerToggle = () => {
+    if (task.completed) return;
+    if (task.isTimerRunning) void stopTimer(task.id);
+    else void startTimer(task.id);
+  };
+
+  return (
+    <SafeAreaView style={styles.screen}>
+      <StatusBar style="light" />
+      <View style={[styles.header, isLandscape && styles.headerLandscape]}>
+        <Pressable
+          role="button"
+          aria-label="Close"
+          onPress={handleClose}
+          hitSlop={8}
+          style={styles.closeButton}
+        >
+          <X size={24} color="#fff" />
+        </Pressable>
+        <Text role="heading" aria-level={1} style={styles.headerTitle}>
+          Focus Mode
+        </Text>
+        <View style={styles.headerSpacer} />
+      </View>
+
+      <FocusContent task={task} isLandscape={isLandscape} onTimerToggle={handleTimerToggle} />
+
+      <Text style={[styles.hint, isLandscape && styles.hintLandscape]}>
+        {isLandscape
+          ? 'Rotate to portrait to exit focus mode'
+          : 'Rotate to landscape for better focus'}
+      </Text>
+      <TestAdModal />
+    </SafeAreaView>
+  );
 }
+
+type FocusContentProps = { task: Task; isLandscape: boolean; onTimerToggle: () => void };
+
+function FocusContent({ task, isLandscape, onTimerToggle }: FocusContentProps) {
+  const liveTime = useTimer(task.isTimerRunning, task.timerStartTime, task.totalTime);
+  const running = task.isTimerRunning;
+  const look = isLandscape ? landscape : portrait;
+  const timerLabel = running ? 'Pause Timer' : 'Start Timer';
+  const TimerIcon = running ? Pause : Play;
+
+  return (
+    <View style={[styles.content, look.content]}>
+      <View style={[styles.section, look.titleSection]}>
+        <Text style={[styles.taskText, look.taskText]} numberOfLines={isLandscape ? 2 : 3}>
+          {task.text}
+        </Text>
+      </View>
+
+      <View style={[styles.section, styles.centred, look.timeSection]}>
+        <Text style={[styles.time, look.time]}>{formatTime(liveTime)}</Text>
+        {running ? (
+          <View style={styles.running}>
+            <View style={styles.runningDot} />
+            <Text style={styles.runningText}>Running</Text>
+          </View>
+        ) : null}
+      </View>
+
+      {task.completed ? (
+        <View style={[styles.section, styles.centred, styles.equalShare]}>
+          <Text style={styles.completedText}>✓ Task Completed</Text>
+          <Text style={styles.totalText}>{`Total time: ${formatTime(task.totalTime)}`}</Text>
+        </View>
+      ) : (
+        <View style={[styles.section, styles.centred, look.controlSection]}>
+          <Pressable
+            role="button"
+            aria-label={timerLabel}
+            onPress={onTimerToggle}
+            style={styles.timerControl}
+          >
+            <View
+              style={[
+                styles.timerButton,
+                look.timerButton,
+                running ? styles.timerButtonRunning : styles.timerButtonStopped,
+              ]}
+            >
+              <TimerIcon size={isLandscape ? 28 : 32} color="#fff" />
+            </View>
+            <Text style={[styles.timerLabel, look.timerLabel]}>{timerLabel}</Text>
+          </Pressable>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#000' },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 20,
+    paddingVertical: 16,
+  },
+  headerLandscape: { paddingVertical: 6 },
+  closeButton: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255, 255, 255, 0.12)',
+  },
+  headerTitle: { fontSize: 18, fontWeight: '600', color: '#fff' },
+  headerSpacer: { width: 44 },
+  content: { flex: 1 },
+  section: { justifyContent: 'center' },
+  centred: { alignItems: 'center' },
+  equalShare: { flex: 1 },
+  taskText: { color: '#fff', fontWeight: '600' },
+  time: { fontFamily: 'monospace', fontWeight: '800', color: '#fff', textAlign: 'center' },
+  running: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 12 },
+  runningDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: '#00ff88' },
+  runningText: { fontSize: 14, fontWeight: '600', color: '#00ff88' },
+  completedText: { fontSize: 20, fontWeight: '600', color: '#28a745' },
+  totalText: { fontSize: 16, color: 'rgba(255, 255, 255, 0.7)', marginTop: 8 },
+  timerControl: { alignItems: 'center' },
+  timerButton: { alignItems: 'center', justifyContent: 'center' },
+  timerButtonStopped: { backgroundColor: '#007AFF' },
+  timerButtonRunning: { backgroundColor: '#ff6b6b' },
+  timerLabel: { color: '#fff', marginTop: 12, fontWeight: '500' },
+  hint: {
+    fontSize: 14,
+    color: 'rgba(255, 255, 255, 0.5)',
+    textAlign: 'center',
+    paddingHorizontal: 20,
+    paddingVertical: 20,
+  },
+  hintLandscape: { paddingVertical: 6 },
+  notFound: { alignItems: 'center', justifyContent: 'center', gap: 20 },
+  notFoundText: { fontSize: 18, color: '#fff' },
+  goBack: {
+    paddingHorizontal: 24,
+    paddingVertical: 12,
+    borderRadius: 10,
+    backgroundColor: '#007AFF',
+  },
+  goBackText: { fontSize: 16, fontWeight: '600', color: '#fff' },
+});
+
+// The time takes twice the title's share upright and one and a half turned;
+// the control the same share upright and 0.8 of it turned.
+const portrait = StyleSheet.create({
+  content: { flexDirection: 'column', paddingHorizontal: 24 },
+  titleSection: { flex: 1, paddingVertical: 20 },
+  taskText: { fontSize: 24, textAlign: 'center' },
+  timeSection: { flex: 2 },
+  time: { fontSize: 80, letterSpacing: -3 },
+  controlSection: { flex: 1 },
+  timerButton: { width: 80, height: 80, borderRadius: 40 },
+  timerLabel: { fontSize: 16 },
+});
+
+const landscape = StyleSheet.create({
+  content: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 48, gap: 40 },
+  titleSection: { flex: 1, paddingVertical: 8 },
+  taskText: { fontSize: 20, textAlign: 'left' },
+  timeSection: { flex: 1.5 },
+  time: { fontSize: 68, letterSpacing: -2 },
+  controlSection: { flex: 0.8 },
+  timerButton: { width: 70, height: 70, borderRadius: 35 },
+  timerLabel: { fontSize: 14 },
+});

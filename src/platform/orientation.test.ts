@@ -1,0 +1,40 @@
+import { lockAsync, OrientationLock, unlockAsync } from 'expo-screen-orientation';
+
+import { lockPortraitUp, releaseOrientation } from './orientation';
+
+jest.mock('expo-screen-orientation', () => ({
+  ...jest.requireActual('expo-screen-orientation'),
+  lockAsync: jest.fn(),
+  unlockAsync: jest.fn(),
+}));
+
+const refusal = new Error('screen.orientation.lock() is not available on this device.');
+
+describe.each([
+  { name: 'releaseOrientation', run: releaseOrientation, call: unlockAsync, args: [] },
+  {
+    name: 'lockPortraitUp',
+    run: lockPortraitUp,
+    call: lockAsync,
+    args: [OrientationLock.PORTRAIT_UP],
+  },
+])('$name', ({ run, call, args }) => {
+  beforeEach(() => jest.mocked(call).mockReset());
+
+  it('asks the platform once', () => {
+    jest.mocked(call).mockResolvedValue(undefined);
+    run();
+    expect(call).toHaveBeenCalledTimes(1);
+    expect(call).toHaveBeenCalledWith(...args);
+  });
+
+  it('swallows a refusal, as the browser gives one', async () => {
+    const unhandled = jest.fn();
+    process.on('unhandledRejection', unhandled);
+    jest.mocked(call).mockRejectedValue(refusal);
+    run();
+    await new Promise((resolve) => setImmediate(resolve));
+    process.off('unhandledRejection', unhandled);
+    expect(unhandled).not.toHaveBeenCalled();
+  });
+});
