@@ -1,5 +1,199 @@
-import { ScreenHeading } from '@/views/ScreenHeading';
+import { StatusBar } from 'expo-status-bar';
+import Calendar from 'lucide-react-native/icons/calendar';
+import Clock from 'lucide-react-native/icons/clock';
+import Target from 'lucide-react-native/icons/target';
+import TrendingUp from 'lucide-react-native/icons/trending-up';
+import type { ReactNode } from 'react';
+import { useEffect, useReducer } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AdBanner } from '@/ads/AdBanner';
+import { clock } from '@/stores/clock';
+import type { Task } from '@/stores/taskRules';
+import { useTasks } from '@/stores/useTasks';
+import { formatTime } from '@/time/formatTime';
+import { StatCard } from '@/views/StatCard';
+import { SyncButton } from '@/views/SyncButton';
+import { taskKeys } from '@/views/taskKeys';
+import { useSync } from '@/views/useSync';
+
+import { computeStatsFigures, formatRate } from './statsFigures';
+
+const REFRESH_MS = 1000;
+
+// Running spans grow with the clock, so the figures are drawn anew each second
+// while any task runs; otherwise only a change of the list redraws them.
+function useRedrawWhileRunning(tasks: readonly Task[]) {
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  useEffect(() => {
+    if (!tasks.some((task) => task.isTimerRunning)) return;
+    const interval = setInterval(redraw, REFRESH_MS);
+    return () => clearInterval(interval);
+  }, [tasks]);
+}
+
+function Section({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <View style={styles.section}>
+      <Text role="heading" aria-level={2} style={styles.sectionTitle}>
+        {title}
+      </Text>
+      {children}
+    </View>
+  );
+}
+
+function StatusTile({ value, label }: { value: number; label: string }) {
+  return (
+    <View role="group" aria-label={label} style={styles.tile}>
+      <Text style={styles.tileValue}>{value}</Text>
+      <Text style={styles.tileLabel}>{label}</Text>
+    </View>
+  );
+}
 
 export function StatsScreen() {
-  return <ScreenHeading title="Statistics" />;
+  const { tasks, loadTasks } = useTasks();
+  const { syncing, handleSync } = useSync(loadTasks);
+  const insets = useSafeAreaInsets();
+  useRedrawWhileRunning(tasks);
+
+  const figures = computeStatsFigures(tasks, clock());
+  const recent = figures.recentCompletions;
+  const recentKeys = taskKeys(recent);
+
+  return (
+    <View
+      style={[
+        styles.container,
+        {
+          paddingTop: Math.max(insets.top + 25, 55),
+          paddingLeft: Math.max(insets.left, 0),
+          paddingRight: Math.max(insets.right, 0),
+        },
+      ]}
+    >
+      <StatusBar style="dark" />
+      <View style={styles.header}>
+        <View style={styles.titles}>
+          <Text role="heading" aria-level={1} style={styles.title}>
+            Statistics
+          </Text>
+          <Text style={styles.subtitle}>Your productivity insights</Text>
+        </View>
+        <SyncButton syncing={syncing} onPress={handleSync} />
+      </View>
+      <AdBanner size="banner" />
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={[
+          styles.scrollContent,
+          { paddingBottom: Math.max(insets.bottom + 190, 230) },
+        ]}
+        showsVerticalScrollIndicator={false}
+      >
+        <Section title="Overview">
+          <StatCard
+            icon={Target}
+            title="Completion Rate"
+            value={formatRate(figures.completionRate)}
+            subtitle={`${figures.completed} of ${figures.taskCount} tasks completed`}
+            color="#28a745"
+          />
+          <StatCard
+            icon={Clock}
+            title="Total Time Tracked"
+            value={formatTime(figures.totalTime)}
+            subtitle={`Across ${figures.taskCount} tasks`}
+            color="#007AFF"
+          />
+          <StatCard
+            icon={TrendingUp}
+            title="Average Task Time"
+            value={formatTime(figures.averageTime)}
+            subtitle="Per task"
+            color="#6f42c1"
+          />
+          <StatCard
+            icon={Calendar}
+            title="Completed Today"
+            value={String(figures.completedToday)}
+            subtitle="Tasks finished today"
+            color="#fd7e14"
+          />
+        </Section>
+
+        <Section title="Current Status">
+          <View style={styles.tiles}>
+            <StatusTile value={figures.active} label="Active Tasks" />
+            <StatusTile value={figures.runningTimers} label="Running Timers" />
+          </View>
+        </Section>
+
+        {recent.length > 0 ? (
+          <Section title="Recent Completions">
+            <View role="list" aria-label="Recent Completions">
+              {recent.map((task, index) => (
+                <View key={recentKeys[index]} role="listitem" style={styles.completion}>
+                  <View style={styles.completionLine}>
+                    <Text style={styles.completionText} numberOfLines={1}>
+                      {task.text}
+                    </Text>
+                    <Text style={styles.completionTime}>{formatTime(task.totalTime)}</Text>
+                  </View>
+                  {task.completedAt ? (
+                    // The device's own short date form: no locale or options on purpose.
+                    <Text style={styles.completionDate}>
+                      {new Date(task.completedAt).toLocaleDateString()}
+                    </Text>
+                  ) : null}
+                </View>
+              ))}
+            </View>
+          </Section>
+        ) : null}
+      </ScrollView>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: '#f8f9fa' },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 20,
+    paddingBottom: 12,
+  },
+  titles: { flex: 1 },
+  title: { fontSize: 28, fontWeight: 'bold', color: '#1a1a1a' },
+  subtitle: { fontSize: 16, color: '#666', marginTop: 4 },
+  scroll: { flex: 1 },
+  scrollContent: { paddingHorizontal: 20, paddingTop: 8 },
+  section: { marginBottom: 24 },
+  sectionTitle: { fontSize: 20, fontWeight: '600', color: '#1a1a1a', marginBottom: 12 },
+  tiles: { flexDirection: 'row', gap: 12 },
+  tile: {
+    flex: 1,
+    alignItems: 'center',
+    backgroundColor: '#fff',
+    paddingVertical: 20,
+    borderRadius: 12,
+    boxShadow: '0 1px 4px rgba(0, 0, 0, 0.06)',
+  },
+  tileValue: { fontSize: 32, fontWeight: 'bold', color: '#007AFF' },
+  tileLabel: { fontSize: 14, color: '#666', marginTop: 4 },
+  completion: {
+    backgroundColor: '#fff',
+    marginBottom: 8,
+    padding: 14,
+    borderRadius: 10,
+    boxShadow: '0 1px 4px rgba(0, 0, 0, 0.06)',
+  },
+  completionLine: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  completionText: { flex: 1, fontSize: 16, color: '#333' },
+  completionTime: { fontFamily: 'monospace', fontSize: 14, color: '#007AFF' },
+  completionDate: { fontSize: 12, color: '#999', marginTop: 4 },
+});
