@@ -65,8 +65,8 @@ describe('not-found screen', () => {
 
 describe('pushed screens', () => {
   for (const [path, heading] of [
-    ['/project/123', 'Project'],
-    ['/focus/123', 'Focus Mode'],
+    ['/project/123', 'Project not found'],
+    ['/focus/123', 'Task not found'],
   ]) {
     it(`${path} opens over the tab group`, async () => {
       const { page, context } = await openPage(browser);

@@ -15,8 +15,8 @@ describe('routes', () => {
     ['/', 'Projects'],
     ['/tasks', 'All Tasks'],
     ['/stats', 'Statistics'],
-    ['/project/123', 'Project'],
-    ['/focus/123', 'Focus Mode'],
+    ['/project/123', 'Project not found'],
+    ['/focus/123', 'Task not found'],
   ])('%s shows its screen', async (initialUrl, heading) => {
     renderRouter(appDir, { initialUrl });
     expect(await screen.findByRole('heading', { name: heading })).toBeOnTheScreen();
