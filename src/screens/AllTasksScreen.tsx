@@ -1,10 +1,8 @@
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useMemo, useState } from 'react';
-import { FlatList, Keyboard, KeyboardAvoidingView, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AdBanner } from '@/ads/AdBanner';
-import { InterstitialAdRegistryContext, useInterstitialAdRegistry } from '@/ads/useInterstitialAd';
 import type { Project } from '@/stores/projectRules';
 import { DEFAULT_PROJECT_ID, type Task } from '@/stores/taskRules';
 import { useProjects } from '@/stores/useProjects';
@@ -12,76 +10,30 @@ import { useTasks } from '@/stores/useTasks';
 import { EmptyState } from '@/views/EmptyState';
 import { LoadingView } from '@/views/LoadingView';
 import { SyncButton } from '@/views/SyncButton';
-import { TaskFilter } from '@/views/TaskFilter';
-import { TaskInput } from '@/views/TaskInput';
-import { TaskItem } from '@/views/TaskItem';
-import { TaskStats } from '@/views/TaskStats';
-import { countTasks, filterTasks, type TaskFilterKey } from '@/views/taskFilters';
+import { TaskListBody } from '@/views/TaskListBody';
+import type { TaskFilterKey } from '@/views/taskFilters';
 import { longDate } from '@/views/longDate';
-import { taskKeys } from '@/views/taskKeys';
 import { useSync } from '@/views/useSync';
 
-type Row = { task: Task; key: string };
-
 export function AllTasksScreen() {
-  const {
-    tasks,
-    loading,
-    addTask,
-    toggleTask,
-    deleteTask,
-    updateTask,
-    startTimer,
-    stopTimer,
-    deleteTasksByProject,
-    loadTasks,
-  } = useTasks();
+  const taskStore = useTasks();
+  const { tasks, loading, addTask, deleteTasksByProject, loadTasks } = taskStore;
   const { projects, loadProjects } = useProjects(deleteTasksByProject);
   const [filter, setFilter] = useState<TaskFilterKey>('all');
   const { syncing, handleSync } = useSync(
     useCallback(() => Promise.all([loadTasks(), loadProjects()]), [loadTasks, loadProjects]),
   );
 
-  const rows = useMemo<Row[]>(() => {
-    const shown = filterTasks(tasks, filter);
-    const keys = taskKeys(shown);
-    return shown.map((task, index) => ({ task, key: keys[index]! }));
-  }, [tasks, filter]);
-  const counts = useMemo(() => countTasks(tasks), [tasks]);
-  const shownIds = useMemo(() => rows.map((row) => row.task.id), [rows]);
-  const adRegistry = useInterstitialAdRegistry(shownIds);
   const projectsById = useMemo(() => {
     const byId = new Map<string, Project>();
     for (const project of projects) if (!byId.has(project.id)) byId.set(project.id, project);
     return byId;
   }, [projects]);
-
-  const handleTaskUpdate = useCallback(
-    (id: string, changes: Partial<Task>) => {
-      void updateTask(id, changes);
-      Keyboard.dismiss();
-    },
-    [updateTask],
-  );
+  const projectOf = useCallback((task: Task) => projectsById.get(task.projectId), [projectsById]);
 
   const handleAddTask = useCallback(
     (text: string) => void addTask(text, DEFAULT_PROJECT_ID),
     [addTask],
-  );
-
-  const renderTask = useCallback(
-    ({ item }: { item: Row }) => (
-      <TaskItem
-        task={item.task}
-        project={projectsById.get(item.task.projectId)}
-        onToggle={toggleTask}
-        onDelete={deleteTask}
-        onStartTimer={startTimer}
-        onStopTimer={stopTimer}
-        onUpdateTask={handleTaskUpdate}
-      />
-    ),
-    [projectsById, toggleTask, deleteTask, startTimer, stopTimer, handleTaskUpdate],
   );
 
   const renderEmptyState = () => {
@@ -111,26 +63,16 @@ export function AllTasksScreen() {
           </View>
           <SyncButton syncing={syncing} onPress={handleSync} />
         </View>
-        {tasks.length > 0 ? <TaskStats tasks={tasks} /> : null}
-        <AdBanner size="banner" style={styles.banner} />
-        {tasks.length > 0 ? (
-          <TaskFilter currentFilter={filter} onFilterChange={setFilter} taskCounts={counts} />
-        ) : null}
-        <InterstitialAdRegistryContext.Provider value={adRegistry}>
-          <FlatList
-            style={styles.list}
-            contentContainerStyle={[styles.listContent, rows.length === 0 && styles.listEmpty]}
-            data={rows}
-            keyExtractor={(row) => row.key}
-            renderItem={renderTask}
-            ListEmptyComponent={renderEmptyState}
-            showsVerticalScrollIndicator={false}
-            keyboardShouldPersistTaps="handled"
-            // Android has no interactive dismissal: dragging the list closes the keyboard.
-            keyboardDismissMode="on-drag"
-          />
-        </InterstitialAdRegistryContext.Provider>
-        <TaskInput onAddTask={handleAddTask} placeholder="Add a task to Personal project..." />
+        <TaskListBody
+          tasks={tasks}
+          filter={filter}
+          onFilterChange={setFilter}
+          projectOf={projectOf}
+          operations={taskStore}
+          renderEmptyState={renderEmptyState}
+          onAddTask={handleAddTask}
+          inputPlaceholder="Add a task to Personal project..."
+        />
       </KeyboardAvoidingView>
     </SafeAreaView>
   );
@@ -149,8 +91,4 @@ const styles = StyleSheet.create({
   titles: { flex: 1 },
   title: { fontSize: 28, fontWeight: 'bold', color: '#1a1a1a' },
   date: { fontSize: 14, color: '#666', marginTop: 4 },
-  banner: { marginHorizontal: 16, marginVertical: 12 },
-  list: { flex: 1, marginBottom: 80 },
-  listContent: { paddingBottom: 100 },
-  listEmpty: { flexGrow: 1 },
 });

@@ -2,34 +2,18 @@ import { router, useLocalSearchParams } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import ArrowLeft from 'lucide-react-native/icons/arrow-left';
 import { useCallback, useMemo, useState } from 'react';
-import {
-  FlatList,
-  Keyboard,
-  KeyboardAvoidingView,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { KeyboardAvoidingView, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AdBanner } from '@/ads/AdBanner';
-import { InterstitialAdRegistryContext, useInterstitialAdRegistry } from '@/ads/useInterstitialAd';
 import { findProject } from '@/stores/projectRules';
-import { tasksOfProject, type Task } from '@/stores/taskRules';
+import { tasksOfProject } from '@/stores/taskRules';
 import { useProjects } from '@/stores/useProjects';
 import { useTasks } from '@/stores/useTasks';
 import { EditableText } from '@/views/EditableText';
 import { EmptyState } from '@/views/EmptyState';
 import { LoadingView } from '@/views/LoadingView';
-import { TaskFilter } from '@/views/TaskFilter';
-import { TaskInput } from '@/views/TaskInput';
-import { TaskItem } from '@/views/TaskItem';
-import { TaskStats } from '@/views/TaskStats';
-import { countTasks, filterTasks, type TaskFilterKey } from '@/views/taskFilters';
-import { taskKeys } from '@/views/taskKeys';
-
-type Row = { task: Task; key: string };
+import { TaskListBody } from '@/views/TaskListBody';
+import type { TaskFilterKey } from '@/views/taskFilters';
 
 function goBack() {
   router.back();
@@ -38,31 +22,13 @@ function goBack() {
 export function ProjectDetailScreen() {
   const params = useLocalSearchParams<{ projectId: string }>();
   const projectId = String(params.projectId ?? '');
-  const {
-    tasks,
-    loading: tasksLoading,
-    addTask,
-    toggleTask,
-    deleteTask,
-    updateTask,
-    startTimer,
-    stopTimer,
-    deleteTasksByProject,
-  } = useTasks();
+  const taskStore = useTasks();
+  const { tasks, loading: tasksLoading, addTask, deleteTasksByProject } = taskStore;
   const { projects, loading: projectsLoading, updateProject } = useProjects(deleteTasksByProject);
   const [filter, setFilter] = useState<TaskFilterKey>('all');
 
   const project = useMemo(() => findProject(projects, projectId), [projects, projectId]);
   const projectTasks = useMemo(() => tasksOfProject(tasks, projectId), [tasks, projectId]);
-  const rows = useMemo<Row[]>(() => {
-    const shown = filterTasks(projectTasks, filter);
-    const keys = taskKeys(shown);
-    return shown.map((task, index) => ({ task, key: keys[index]! }));
-  }, [projectTasks, filter]);
-  const counts = useMemo(() => countTasks(projectTasks), [projectTasks]);
-  const shownIds = useMemo(() => rows.map((row) => row.task.id), [rows]);
-  const adRegistry = useInterstitialAdRegistry(shownIds);
-
   const handleUpdateProjectName = async (name: string) => {
     await updateProject(projectId, { name });
   };
@@ -71,33 +37,11 @@ export function ProjectDetailScreen() {
     await updateProject(projectId, { description });
   };
 
-  const handleTaskUpdate = useCallback(
-    (id: string, changes: Partial<Task>) => {
-      void updateTask(id, changes);
-      Keyboard.dismiss();
-    },
-    [updateTask],
-  );
-
   const handleAddTask = useCallback(
     (text: string) => void addTask(text, projectId),
     [addTask, projectId],
   );
-
-  const renderTask = useCallback(
-    ({ item }: { item: Row }) => (
-      <TaskItem
-        task={item.task}
-        project={project}
-        onToggle={toggleTask}
-        onDelete={deleteTask}
-        onStartTimer={startTimer}
-        onStopTimer={stopTimer}
-        onUpdateTask={handleTaskUpdate}
-      />
-    ),
-    [project, toggleTask, deleteTask, startTimer, stopTimer, handleTaskUpdate],
-  );
+  const projectOf = useCallback(() => project, [project]);
 
   // The project list, not only the task list, must have loaded before a
   // missing project can be told apart from one that has not arrived yet.
@@ -171,26 +115,16 @@ export function ProjectDetailScreen() {
             </View>
           </View>
         </View>
-        {projectTasks.length > 0 ? <TaskStats tasks={projectTasks} /> : null}
-        <AdBanner size="banner" style={styles.banner} />
-        {projectTasks.length > 0 ? (
-          <TaskFilter currentFilter={filter} onFilterChange={setFilter} taskCounts={counts} />
-        ) : null}
-        <InterstitialAdRegistryContext.Provider value={adRegistry}>
-          <FlatList
-            style={styles.list}
-            contentContainerStyle={[styles.listContent, rows.length === 0 && styles.listEmpty]}
-            data={rows}
-            keyExtractor={(row) => row.key}
-            renderItem={renderTask}
-            ListEmptyComponent={renderEmptyState}
-            showsVerticalScrollIndicator={false}
-            keyboardShouldPersistTaps="handled"
-            // Android has no interactive dismissal: dragging the list closes the keyboard.
-            keyboardDismissMode="on-drag"
-          />
-        </InterstitialAdRegistryContext.Provider>
-        <TaskInput onAddTask={handleAddTask} placeholder={`Add a task to ${project.name}...`} />
+        <TaskListBody
+          tasks={projectTasks}
+          filter={filter}
+          onFilterChange={setFilter}
+          projectOf={projectOf}
+          operations={taskStore}
+          renderEmptyState={renderEmptyState}
+          onAddTask={handleAddTask}
+          inputPlaceholder={`Add a task to ${project.name}...`}
+        />
       </KeyboardAvoidingView>
     </SafeAreaView>
   );
@@ -228,8 +162,4 @@ const styles = StyleSheet.create({
   colourBar: { width: 8, height: 60, borderRadius: 4 },
   titles: { flex: 1, gap: 6 },
   description: { lineHeight: 22 },
-  banner: { marginHorizontal: 16, marginVertical: 12 },
-  list: { flex: 1, marginBottom: 80 },
-  listContent: { paddingBottom: 100 },
-  listEmpty: { flexGrow: 1 },
 });

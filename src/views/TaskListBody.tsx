@@ -1,0 +1,115 @@
+import { useCallback, useMemo } from 'react';
+import { FlatList, Keyboard, StyleSheet, type ListRenderItem } from 'react-native';
+
+import { AdBanner } from '@/ads/AdBanner';
+import { InterstitialAdRegistryContext, useInterstitialAdRegistry } from '@/ads/useInterstitialAd';
+import type { Project } from '@/stores/projectRules';
+import type { Task } from '@/stores/taskRules';
+import type { TaskStore } from '@/stores/useTasks';
+
+import { TaskFilter } from './TaskFilter';
+import { TaskInput } from './TaskInput';
+import { TaskItem } from './TaskItem';
+import { TaskStats } from './TaskStats';
+import { countTasks, filterTasks, type TaskFilterKey } from './taskFilters';
+import { taskKeys } from './taskKeys';
+
+type Row = { task: Task; key: string };
+
+export type TaskListBodyProps = {
+  /** The screen's whole list, before filtering: the strip and the counts show it. */
+  tasks: readonly Task[];
+  filter: TaskFilterKey;
+  onFilterChange: (filter: TaskFilterKey) => void;
+  /** The project whose badge a row shows, if it has one. */
+  projectOf: (task: Task) => Project | undefined;
+  operations: Pick<
+    TaskStore,
+    'toggleTask' | 'deleteTask' | 'startTimer' | 'stopTimer' | 'updateTask'
+  >;
+  renderEmptyState: () => React.ReactElement;
+  onAddTask: (text: string) => void;
+  inputPlaceholder: string;
+};
+
+/**
+ * What a task list screen shows under its header: the statistics strip, the
+ * banner, the filter bar, the rows and the input bar over the list's bottom.
+ */
+export function TaskListBody({
+  tasks,
+  filter,
+  onFilterChange,
+  projectOf,
+  operations: { toggleTask, deleteTask, startTimer, stopTimer, updateTask },
+  renderEmptyState,
+  onAddTask,
+  inputPlaceholder,
+}: TaskListBodyProps) {
+  const rows = useMemo<Row[]>(() => {
+    const shown = filterTasks(tasks, filter);
+    const keys = taskKeys(shown);
+    return shown.map((task, index) => ({ task, key: keys[index]! }));
+  }, [tasks, filter]);
+  const counts = useMemo(() => countTasks(tasks), [tasks]);
+  const shownIds = useMemo(() => rows.map((row) => row.task.id), [rows]);
+  // Rows that scroll out of the rendered window and back keep their ad.
+  const adRegistry = useInterstitialAdRegistry(shownIds);
+
+  const handleTaskUpdate = useCallback(
+    (id: string, changes: Partial<Task>) => {
+      void updateTask(id, changes);
+      Keyboard.dismiss();
+    },
+    [updateTask],
+  );
+
+  const renderTask = useCallback<ListRenderItem<Row>>(
+    ({ item }) => (
+      <TaskItem
+        task={item.task}
+        project={projectOf(item.task)}
+        onToggle={toggleTask}
+        onDelete={deleteTask}
+        onStartTimer={startTimer}
+        onStopTimer={stopTimer}
+        onUpdateTask={handleTaskUpdate}
+      />
+    ),
+    [projectOf, toggleTask, deleteTask, startTimer, stopTimer, handleTaskUpdate],
+  );
+
+  return (
+    <>
+      {tasks.length > 0 ? <TaskStats tasks={tasks} /> : null}
+      <AdBanner size="banner" style={styles.banner} />
+      {tasks.length > 0 ? (
+        <TaskFilter currentFilter={filter} onFilterChange={onFilterChange} taskCounts={counts} />
+      ) : null}
+      <InterstitialAdRegistryContext.Provider value={adRegistry}>
+        <FlatList
+          style={styles.list}
+          contentContainerStyle={[styles.listContent, rows.length === 0 && styles.listEmpty]}
+          data={rows}
+          keyExtractor={(row) => row.key}
+          renderItem={renderTask}
+          ListEmptyComponent={renderEmptyState}
+          showsVerticalScrollIndicator={false}
+          keyboardShouldPersistTaps="handled"
+          // Android has no interactive dismissal: dragging the list closes the keyboard.
+          keyboardDismissMode="on-drag"
+        />
+      </InterstitialAdRegistryContext.Provider>
+      <TaskInput onAddTask={onAddTask} placeholder={inputPlaceholder} />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  banner: { marginHorizontal: 16, marginVertical: 12 },
+  // The input bar covers the list's bottom: the list ends above it and its
+  // last row can scroll clear of it.
+  list: { flex: 1, marginBottom: 80 },
+  listContent: { paddingBottom: 100 },
+  listEmpty: { flexGrow: 1 },
+});
