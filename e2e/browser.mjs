@@ -60,3 +60,21 @@ export async function openPage(
   page.on('pageerror', (error) => pageErrors.push(error));
   return { context, page, consoleLines, pageErrors };
 }
+
+/** Closes the stand-in network's full-screen interstitial, as a user would. */
+export async function closeInterstitial(page) {
+  const ad = page.getByRole('dialog', { name: 'Test ad' });
+  await ad.waitFor();
+  await ad.getByRole('button', { name: 'Close' }).click();
+  await ad.waitFor({ state: 'detached' });
+}
+
+/** Waits up to two seconds for a console line with exactly this text. */
+export async function waitForLine(lines, text) {
+  for (let i = 0; i < 100 && !lines.some((line) => line.text === text); i++) {
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+  if (!lines.some((line) => line.text === text)) {
+    throw new Error(`No console line "${text}"`);
+  }
+}

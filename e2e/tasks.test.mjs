@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { baseUrl, launchBrowser, openPage } from './browser.mjs';
+import { baseUrl, closeInterstitial, launchBrowser, openPage, waitForLine } from './browser.mjs';
 
 let browser;
 before(async () => {
@@ -16,23 +16,6 @@ const storedTasks = (page) => page.evaluate(() => localStorage.getItem('@todo_ta
 async function addTask(page, text) {
   await page.getByLabel('New task').fill(text);
   await page.getByRole('button', { name: 'Add task' }).click();
-}
-
-async function closeInterstitial(page) {
-  const ad = page.getByRole('dialog', { name: 'Test ad' });
-  await ad.waitFor();
-  await ad.getByRole('button', { name: 'Close' }).click();
-  await ad.waitFor({ state: 'detached' });
-}
-
-async function waitForLine(lines, text) {
-  for (let i = 0; i < 100 && !lines.some((line) => line.text === text); i++) {
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
-  assert.ok(
-    lines.some((line) => line.text === text),
-    `console line "${text}"`,
-  );
 }
 
 function row(page, text) {
