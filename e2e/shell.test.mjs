@@ -68,7 +68,7 @@ describe('pushed screens', () => {
     ['/project/123', 'Project not found'],
     ['/focus/123', 'Task not found'],
   ]) {
-    it(`${path} opens over the tab group`, async () => {
+    it(`${path} opens over the tab group, and going back shows the tabs`, async () => {
       const { page, context } = await openPage(browser);
       await page.goto(`${baseUrl()}${path}`);
       await page.getByRole('heading', { name: heading, exact: true }).waitFor();
@@ -76,6 +76,10 @@ describe('pushed screens', () => {
       const tabBar = page.getByRole('tablist', { includeHidden: true });
       assert.equal(await tabBar.count(), 1);
       assert.equal(await tabBar.isVisible(), false);
+      await page.getByRole('button', { name: 'Go Back' }).click();
+      await page.getByRole('heading', { name: 'Projects' }).waitFor();
+      assert.equal(new URL(page.url()).pathname, '/');
+      assert.equal(await tabBar.isVisible(), true);
       await context.close();
     });
   }

@@ -149,9 +149,15 @@ describe('Tasks tab', () => {
   });
 
   it('Sync reads what storage holds now', async () => {
-    const { page, context } = await openPage(browser);
+    const { page, context, consoleLines } = await openPage(browser);
     await page.goto(`${baseUrl()}/tasks`);
     await page.getByText('No tasks yet').waitFor();
+    // The banner slot: the stand-in network's 320 × 50 test banner.
+    const banner = page.getByLabel('Advertisement').getByLabel('Test ad');
+    assert.equal(await banner.innerText(), 'Test ad');
+    const box = await banner.boundingBox();
+    assert.deepEqual([box.width, box.height], [320, 50]);
+    await waitForLine(consoleLines, 'Banner ad loaded');
     await page.evaluate(() => {
       const task = {
         id: '1767000000000',
