@@ -1,5 +1,6 @@
-import type { Project } from '@/stores/projectRules';
-import { newTask, type Task } from '@/stores/taskRules';
+import type { Project } from '@/model/project';
+import { type Task } from '@/model/task';
+import { newTask } from '@/stores/taskRules';
 
 // Lists shaped like a long-used phone's: wording of varied length (some with
 // quotes and non-ASCII that JSON must escape or carry), eight projects, about

@@ -9,6 +9,8 @@ import {
   useSyncExternalStore,
 } from 'react';
 
+import { clock } from '@/time/clock';
+
 import { adNetwork } from './adNetwork';
 import type { InterstitialAd } from './adNetworkTypes';
 import { adRequestOptions, interstitialAdUnitId } from './adSettings';
@@ -161,7 +163,7 @@ function createController() {
 
   /** Tests the state the holder saw at its drawing, and the clock as it is now. */
   async function showAd(seen: ControllerState, pacing: Pacing): Promise<boolean> {
-    const startTime = Date.now();
+    const startTime = clock();
     if (startTime - seen.lastAdShownTime < pacing.minInterval) {
       console.log('Interstitial ad skipped: Too soon since last ad');
       return false;
@@ -193,7 +195,7 @@ function createController() {
     testAdTimeout = null;
     update({ isTestAdVisible: false });
     if (pending) clearTimeout(pending.timer);
-    updateAdTracking(Date.now());
+    updateAdTracking(clock());
     pending?.resolve(true);
   }
 
@@ -272,7 +274,7 @@ function createTestAdModal(controller: Controller, minInterval: number) {
   return function TestAdModal() {
     const { isTestAdVisible, adsShownThisSession, lastAdShownTime } =
       useControllerState(controller);
-    const remaining = minInterval - (Date.now() - lastAdShownTime);
+    const remaining = minInterval - (clock() - lastAdShownTime);
     return (
       <TestAdOverlay
         visible={isTestAdVisible}
@@ -320,7 +322,7 @@ export function useInterstitialAd(
   const canShowAd =
     state.isLoaded &&
     // eslint-disable-next-line react-hooks/purity
-    Date.now() - state.lastAdShownTime >= minInterval &&
+    clock() - state.lastAdShownTime >= minInterval &&
     state.adsShownThisSession < maxAdsPerSession;
 
   return {

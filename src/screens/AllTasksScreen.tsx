@@ -3,8 +3,8 @@ import { useCallback, useMemo, useState } from 'react';
 import { KeyboardAvoidingView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { Project } from '@/stores/projectRules';
-import { DEFAULT_PROJECT_ID, type Task } from '@/stores/taskRules';
+import type { Project } from '@/model/project';
+import { DEFAULT_PROJECT_ID, type Task } from '@/model/task';
 import { useProjects } from '@/stores/useProjects';
 import { useTasks } from '@/stores/useTasks';
 import { EmptyState } from '@/views/EmptyState';

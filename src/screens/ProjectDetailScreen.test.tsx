@@ -1,9 +1,10 @@
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
 import type { MemoryStorage } from '@/stores/memoryStorage';
-import type { Project } from '@/stores/projectRules';
+import type { Project } from '@/model/project';
 import { captureErrorLines, freshStores } from '@/stores/storeTestUtils';
-import { newTask, type Task } from '@/stores/taskRules';
+import { type Task } from '@/model/task';
+import { newTask } from '@/stores/taskRules';
 import { deleteTask, taskList } from '@/stores/taskStore';
 
 const TASKS = '@todo_tasks';

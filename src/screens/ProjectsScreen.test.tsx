@@ -2,7 +2,7 @@ import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-rout
 
 import { standInServedLoads } from '@/ads/standInAdNetwork';
 import type { MemoryStorage } from '@/stores/memoryStorage';
-import type { Project } from '@/stores/projectRules';
+import type { Project } from '@/model/project';
 import { captureErrorLines, freshStores } from '@/stores/storeTestUtils';
 import { newTask } from '@/stores/taskRules';
 import { addTask, startTimer } from '@/stores/taskStore';

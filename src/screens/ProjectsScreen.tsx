@@ -6,8 +6,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AdBanner } from '@/ads/AdBanner';
 import { InterstitialAdRegistryContext, useInterstitialAdRegistry } from '@/ads/useInterstitialAd';
-import type { Project } from '@/stores/projectRules';
-import { tasksOfProject, type Task } from '@/stores/taskRules';
+import type { Project } from '@/model/project';
+import type { Task } from '@/model/task';
+import { tasksOfProject } from '@/stores/taskRules';
 import { useProjects } from '@/stores/useProjects';
 import { useTasks } from '@/stores/useTasks';
 import { EmptyState } from '@/views/EmptyState';

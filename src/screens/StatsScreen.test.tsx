@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { MemoryStorage } from '@/stores/memoryStorage';
 import { freshStores } from '@/stores/storeTestUtils';
-import type { Task } from '@/stores/taskRules';
+import type { Task } from '@/model/task';
 
 import { StatsScreen } from './StatsScreen';
 

@@ -4,34 +4,20 @@ import Clock from 'lucide-react-native/icons/clock';
 import Target from 'lucide-react-native/icons/target';
 import TrendingUp from 'lucide-react-native/icons/trending-up';
 import type { ReactNode } from 'react';
-import { useEffect, useReducer } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AdBanner } from '@/ads/AdBanner';
-import { clock } from '@/stores/clock';
-import type { Task } from '@/stores/taskRules';
+import { clock } from '@/time/clock';
 import { useTasks } from '@/stores/useTasks';
 import { formatTime } from '@/time/formatTime';
+import { useRedrawWhileRunning } from '@/time/useRedrawWhileRunning';
 import { StatCard } from '@/views/StatCard';
 import { SyncButton } from '@/views/SyncButton';
 import { taskKeys } from '@/views/taskKeys';
 import { useSync } from '@/views/useSync';
 
 import { computeStatsFigures, formatRate } from './statsFigures';
-
-const REFRESH_MS = 1000;
-
-// Running spans grow with the clock, so the figures are drawn anew each second
-// while any task runs; otherwise only a change of the list redraws them.
-function useRedrawWhileRunning(tasks: readonly Task[]) {
-  const [, redraw] = useReducer((count: number) => count + 1, 0);
-  useEffect(() => {
-    if (!tasks.some((task) => task.isTimerRunning)) return;
-    const interval = setInterval(redraw, REFRESH_MS);
-    return () => clearInterval(interval);
-  }, [tasks]);
-}
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (

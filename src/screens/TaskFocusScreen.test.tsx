@@ -10,7 +10,7 @@ import {
 import { lockPortraitUp, releaseOrientation } from '@/platform/orientation';
 import type { MemoryStorage } from '@/stores/memoryStorage';
 import { freshStores } from '@/stores/storeTestUtils';
-import type { Task } from '@/stores/taskRules';
+import type { Task } from '@/model/task';
 import { formatTime } from '@/time/formatTime';
 
 import { TaskFocusScreen } from './TaskFocusScreen';

@@ -9,8 +9,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useInterstitialAd } from '@/ads/useInterstitialAd';
 import { lockPortraitUp, releaseOrientation } from '@/platform/orientation';
-import { clock } from '@/stores/clock';
-import type { Task } from '@/stores/taskRules';
+import { clock } from '@/time/clock';
+import type { Task } from '@/model/task';
 import { useTasks } from '@/stores/useTasks';
 import { formatTime } from '@/time/formatTime';
 import { useTimer } from '@/time/useTimer';

@@ -1,4 +1,4 @@
-import type { Task } from '@/stores/taskRules';
+import type { Task } from '@/model/task';
 import { formatTime } from '@/time/formatTime';
 
 import { computeStatsFigures, formatRate } from './statsFigures';

@@ -1,5 +1,5 @@
-import type { Task } from '@/stores/taskRules';
-import { runningTime } from '@/time/runningTime';
+import type { Task } from '@/model/task';
+import { getTotalTasksTime } from '@/time/getTotalTasksTime';
 
 export type StatsFigures = {
   totalTime: number;
@@ -26,13 +26,11 @@ function sameLocalDate(a: Date, b: Date): boolean {
 /** Every figure of the statistics screen, from one clock reading. */
 export function computeStatsFigures(tasks: readonly Task[], now: number): StatsFigures {
   const today = new Date(now);
-  let totalTime = 0;
   let completed = 0;
   let completedToday = 0;
   let runningTimers = 0;
   const completedTasks: Task[] = [];
   for (const task of tasks) {
-    totalTime += runningTime(task, now);
     if (task.isTimerRunning) runningTimers += 1;
     if (task.completed) {
       completed += 1;
@@ -40,6 +38,7 @@ export function computeStatsFigures(tasks: readonly Task[], now: number): StatsF
     }
     if (task.completedAt && sameLocalDate(new Date(task.completedAt), today)) completedToday += 1;
   }
+  const totalTime = getTotalTasksTime(tasks, now);
   const taskCount = tasks.length;
   // A stable sort keeps list order among equal times; a missing stamp sorts last.
   const recentCompletions = completedTasks

@@ -1,6 +1,6 @@
+import { defaultColors } from '@/model/project';
 import {
   builtInProject,
-  defaultColors,
   findProject,
   newProject,
   paletteColor,

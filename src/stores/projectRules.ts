@@ -1,28 +1,5 @@
-import { DEFAULT_PROJECT_ID } from './taskRules';
-
-/** One project, fields in stored order; `description` is absent unless given. */
-export type Project = {
-  id: string;
-  name: string;
-  description?: string;
-  color: string;
-  createdAt: number;
-  updatedAt: number;
-};
-
-/** The palette offered by the new-project sheet and used when no colour is chosen. */
-export const defaultColors: readonly string[] = [
-  '#007AFF',
-  '#FF3B30',
-  '#FF9500',
-  '#FFCC00',
-  '#34C759',
-  '#5AC8FA',
-  '#AF52DE',
-  '#FF2D92',
-  '#A2845E',
-  '#8E8E93',
-];
+import { defaultColors, type Project } from '@/model/project';
+import { DEFAULT_PROJECT_ID } from '@/model/task';
 
 export function paletteColor(projectCount: number): string {
   return defaultColors[projectCount % defaultColors.length] as string;
@@ -34,7 +11,7 @@ export function builtInProject(now: () => number): Project {
     id: DEFAULT_PROJECT_ID,
     name: 'Personal',
     description: 'Personal tasks and activities',
-    color: '#007AFF',
+    color: paletteColor(0),
     createdAt,
     updatedAt: now(),
   };

@@ -1,6 +1,7 @@
-import { setClock } from './clock';
+import { setClock } from '@/time/clock';
 import type { MemoryStorage } from './memoryStorage';
-import { builtInProject, type Project } from './projectRules';
+import { type Project } from '@/model/project';
+import { builtInProject } from './projectRules';
 import {
   addProject,
   deleteProject,

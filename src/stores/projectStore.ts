@@ -1,13 +1,13 @@
+import { type Project } from '@/model/project';
 import {
   builtInProject,
   findProject,
   newProject,
   removeProjects,
   updateProjects,
-  type Project,
 } from './projectRules';
 import { createSharedList } from './sharedList';
-import { DEFAULT_PROJECT_ID } from './taskRules';
+import { DEFAULT_PROJECT_ID } from '@/model/task';
 
 /** Removes a project's tasks before the project itself goes. */
 export type ProjectCascade = (projectId: string) => Promise<void>;

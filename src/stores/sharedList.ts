@@ -1,4 +1,4 @@
-import { clock } from './clock';
+import { clock } from '@/time/clock';
 import { keyValueStorage } from './keyValueStorage';
 
 /** What an operation may read: the clock, and fresh ids unique in this list. */

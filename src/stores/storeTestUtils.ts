@@ -1,4 +1,4 @@
-import { setClock } from './clock';
+import { setClock } from '@/time/clock';
 import { setKeyValueStorage } from './keyValueStorage';
 import {
   createMemoryStorage,

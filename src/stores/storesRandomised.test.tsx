@@ -1,17 +1,12 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { setClock } from './clock';
+import { setClock } from '@/time/clock';
 import type { MemoryStorage } from './memoryStorage';
-import {
-  builtInProject,
-  defaultColors,
-  newProject,
-  removeProjects,
-  updateProjects,
-  type Project,
-} from './projectRules';
+import { defaultColors, type Project } from '@/model/project';
+import { builtInProject, newProject, removeProjects, updateProjects } from './projectRules';
 import { projectList } from './projectStore';
 import { captureErrorLines, freshStores } from './storeTestUtils';
+import { type Task } from '@/model/task';
 import {
   newTask,
   removeTasks,
@@ -21,7 +16,6 @@ import {
   stopTimers,
   toggleTasks,
   updateTasks,
-  type Task,
 } from './taskRules';
 import { taskList } from './taskStore';
 import { useProjects, type ProjectStore } from './useProjects';

@@ -1,3 +1,4 @@
+import { type Task } from '@/model/task';
 import {
   newTask,
   removeTasks,
@@ -8,7 +9,6 @@ import {
   tasksOfProject,
   toggleTasks,
   updateTasks,
-  type Task,
 } from './taskRules';
 
 const NOW = 50_000;

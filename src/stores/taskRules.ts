@@ -1,24 +1,5 @@
+import { DEFAULT_PROJECT_ID, type Task } from '@/model/task';
 import { spanBetween, timerRuns } from '@/time/runningTime';
-
-/**
- * One task. The field order is the stored order: spreading a record keeps the
- * place of every field it already has and puts new ones last, which is what
- * keeps `completedAt` (and a `projectId` added on load) at the end.
- */
-export type Task = {
-  id: string;
-  text: string;
-  completed: boolean;
-  totalTime: number;
-  isTimerRunning: boolean;
-  timerStartTime: number | null;
-  createdAt: number;
-  projectId: string;
-  completedAt?: number;
-};
-
-/** The built-in project; tasks without a project belong to it. */
-export const DEFAULT_PROJECT_ID = 'default';
 
 export function newTask(id: string, text: string, projectId: string, createdAt: number): Task {
   return {

@@ -1,7 +1,8 @@
-import { setClock } from './clock';
+import { setClock } from '@/time/clock';
 import type { MemoryStorage } from './memoryStorage';
 import { captureErrorLines, freshStores } from './storeTestUtils';
-import { newTask, type Task } from './taskRules';
+import { type Task } from '@/model/task';
+import { newTask } from './taskRules';
 import {
   addTask,
   deleteTasksByProject,

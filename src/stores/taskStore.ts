@@ -1,6 +1,6 @@
 import { createSharedList } from './sharedList';
+import { DEFAULT_PROJECT_ID, type Task } from '@/model/task';
 import {
-  DEFAULT_PROJECT_ID,
   newTask,
   removeTasks,
   removeTasksOfProject,
@@ -10,7 +10,6 @@ import {
   tasksOfProject,
   toggleTasks,
   updateTasks,
-  type Task,
 } from './taskRules';
 
 /** The app's one list of tasks, stored under "@todo_tasks". */

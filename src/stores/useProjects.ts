@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 
-import { defaultColors, type Project } from './projectRules';
+import { defaultColors, type Project } from '@/model/project';
 import {
   addProject,
   deleteProject,
@@ -12,7 +12,7 @@ import {
 } from './projectStore';
 import { useSharedList } from './useSharedList';
 
-export type { Project } from './projectRules';
+export type { Project } from '@/model/project';
 export type { ProjectCascade } from './projectStore';
 
 export type ProjectStore = {

@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 
-import type { Task } from './taskRules';
+import type { Task } from '@/model/task';
 import {
   addTask,
   deleteTask,
@@ -15,7 +15,7 @@ import {
 } from './taskStore';
 import { useSharedList } from './useSharedList';
 
-export type { Task } from './taskRules';
+export type { Task } from '@/model/task';
 
 export type TaskStore = {
   tasks: readonly Task[];

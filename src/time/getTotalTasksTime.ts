@@ -1,13 +1,18 @@
-import type { Task } from '@/stores/taskRules';
+import type { Task } from '@/model/task';
 
+import { clock } from './clock';
 import { runningTime, timerRuns } from './runningTime';
 
-/** Tracked time of all the tasks, running spans included up to now. */
-export function getTotalTasksTime(tasks: readonly Task[]): number {
+/**
+ * Tracked time of all the tasks, running spans included. Given `now`, every
+ * task is taken at that one instant, so figures drawn together agree with each
+ * other; without it the clock is read anew for each running task.
+ */
+export function getTotalTasksTime(tasks: readonly Task[], now?: number): number {
   let total = 0;
   for (const task of tasks) {
-    // Only running tasks need the clock, read anew for each of them.
-    total += timerRuns(task) ? runningTime(task, Date.now()) : task.totalTime;
+    if (!timerRuns(task)) total += task.totalTime;
+    else total += runningTime(task, now ?? clock());
   }
   return total;
 }

@@ -1,4 +1,4 @@
-import type { Task } from '@/stores/taskRules';
+import type { Task } from '@/model/task';
 
 import { getTotalTasksTime } from './getTotalTasksTime';
 import { runningTime } from './runningTime';

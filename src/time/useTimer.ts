@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 
+import { clock } from './clock';
 import { spanBetween } from './runningTime';
 
 /**
@@ -19,7 +20,7 @@ export function useTimer(isRunning: boolean, startTime: number | null, total: nu
   useEffect(() => {
     if (!runs || startTime === null) return;
     const interval = setInterval(() => {
-      setShown(total + spanBetween(startTime, Date.now()));
+      setShown(total + spanBetween(startTime, clock()));
     }, 1000);
     return () => clearInterval(interval);
   }, [runs, startTime, total]);

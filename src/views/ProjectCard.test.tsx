@@ -4,9 +4,10 @@ import { router } from 'expo-router';
 import { standInAdNetworkControls, standInAdPages } from '@/ads/standInAdNetwork';
 import { showMessageBox } from '@/platform/messageBox';
 import type { MemoryStorage } from '@/stores/memoryStorage';
-import type { Project } from '@/stores/projectRules';
+import type { Project } from '@/model/project';
 import { captureErrorLines, freshStores } from '@/stores/storeTestUtils';
-import { newTask, type Task } from '@/stores/taskRules';
+import { type Task } from '@/model/task';
+import { newTask } from '@/stores/taskRules';
 import * as taskStore from '@/stores/taskStore';
 
 import { ProjectCard, deleteProjectMessage } from './ProjectCard';

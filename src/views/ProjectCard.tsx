@@ -9,8 +9,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useInterstitialAd } from '@/ads/useInterstitialAd';
 import { showMessageBox } from '@/platform/messageBox';
-import type { Project } from '@/stores/projectRules';
-import { DEFAULT_PROJECT_ID, type Task } from '@/stores/taskRules';
+import type { Project } from '@/model/project';
+import { DEFAULT_PROJECT_ID, type Task } from '@/model/task';
 import { useProjects } from '@/stores/useProjects';
 import { useTasks } from '@/stores/useTasks';
 import { formatTime } from '@/time/formatTime';

@@ -2,7 +2,7 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 import { Keyboard, Modal, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { defaultColors } from '@/stores/projectRules';
+import { defaultColors } from '@/model/project';
 
 import { ProjectInput } from './ProjectInput';
 

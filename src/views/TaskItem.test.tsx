@@ -11,8 +11,8 @@ import {
   createInterstitialAdRegistry,
 } from '@/ads/useInterstitialAd';
 import { showMessageBox } from '@/platform/messageBox';
-import type { Project } from '@/stores/projectRules';
-import type { Task } from '@/stores/taskRules';
+import type { Project } from '@/model/project';
+import type { Task } from '@/model/task';
 
 import { TaskItem, deleteTaskMessage } from './TaskItem';
 

@@ -9,8 +9,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useInterstitialAd } from '@/ads/useInterstitialAd';
 import { showMessageBox } from '@/platform/messageBox';
-import type { Project } from '@/stores/projectRules';
-import type { Task } from '@/stores/taskRules';
+import type { Project } from '@/model/project';
+import type { Task } from '@/model/task';
 import { formatTime } from '@/time/formatTime';
 import { useTimer } from '@/time/useTimer';
 

@@ -3,8 +3,8 @@ import { FlatList, Keyboard, StyleSheet, type ListRenderItem } from 'react-nativ
 
 import { AdBanner } from '@/ads/AdBanner';
 import { InterstitialAdRegistryContext, useInterstitialAdRegistry } from '@/ads/useInterstitialAd';
-import type { Project } from '@/stores/projectRules';
-import type { Task } from '@/stores/taskRules';
+import type { Project } from '@/model/project';
+import type { Task } from '@/model/task';
 import type { TaskStore } from '@/stores/useTasks';
 
 import { TaskFilter } from './TaskFilter';

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { Task } from '@/stores/taskRules';
+import type { Task } from '@/model/task';
 
 import { TaskFilter } from './TaskFilter';
 import { TaskStats } from './TaskStats';

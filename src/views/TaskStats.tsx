@@ -5,8 +5,8 @@ import type { ReactNode } from 'react';
 import { useEffect, useReducer } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { clock } from '@/stores/clock';
-import type { Task } from '@/stores/taskRules';
+import { clock } from '@/time/clock';
+import type { Task } from '@/model/task';
 import { formatTime } from '@/time/formatTime';
 import { runningTime } from '@/time/runningTime';
 

@@ -1,4 +1,4 @@
-import type { Task } from '@/stores/taskRules';
+import type { Task } from '@/model/task';
 
 export type TaskFilterKey = 'all' | 'active' | 'completed';
 

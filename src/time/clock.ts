@@ -1,8 +1,8 @@
 // Read through a function rather than a saved `Date.now`, so that fake timers
-// installed after this module loads still govern the stores' clock.
+// installed after this module loads still govern the app's clock.
 let read: () => number = () => Date.now();
 
-/** The stores' wall clock in ms. */
+/** The app's one wall clock in ms: every reading of the time goes through it. */
 export function clock(): number {
   return read();
 }

@@ -1,0 +1,104 @@
+// The app's one palette, spacing and type scale. Screens and views name these
+// tokens and never spell a colour; a dark set would be added here alone.
+
+export const colors = {
+  /** Accent: buttons, links, a running timer, the selected tab or filter. */
+  accent: '#007AFF',
+  completed: '#28a745',
+  delete: '#ff4444',
+  /** Placeholders, disabled controls and completed task text. */
+  placeholder: '#999',
+  /** A focus-mode timer that runs: its pause button. */
+  pause: '#ff6b6b',
+  /** The editor's cancel button. */
+  cancel: '#dc3545',
+  /** The focus screen's running light. */
+  live: '#00ff88',
+  purple: '#6f42c1',
+  orange: '#fd7e14',
+
+  textStrong: '#1a1a1a',
+  text: '#333',
+  textBody: '#444',
+  textSecondary: '#666',
+  textOnAccent: '#fff',
+  /** Icons of neutral figures, such as the time of a strip or card. */
+  iconMuted: '#6c757d',
+  tabInactive: '#8E8E93',
+
+  screen: '#f8f9fa',
+  card: '#fff',
+  /** A row whose timer runs. */
+  cardRunning: '#f8fcff',
+  /** Neutral chips, pressed buttons, disabled fills. */
+  chip: '#f0f0f0',
+  /** Field and count borders. */
+  border: '#e9ecef',
+  divider: '#e0e0e0',
+  disabledIcon: '#ccc',
+  completedTint: '#e8f5e9',
+  focusBackground: '#000',
+  focusText: '#fff',
+
+  /** The stand-in ad network's own look, far from the app's. */
+  standInBanner: '#eef2f7',
+  standInBorder: '#c5cedb',
+  standInText: '#5a6678',
+  standInPage: '#1f2430',
+
+  accentFaint: 'rgba(0, 122, 255, 0.03)',
+  accentTint: 'rgba(0, 122, 255, 0.08)',
+  deleteTint: 'rgba(255, 68, 68, 0.08)',
+  scrim: 'rgba(0, 0, 0, 0.4)',
+  scrimDark: 'rgba(0, 0, 0, 0.7)',
+  onDarkFaint: 'rgba(255, 255, 255, 0.12)',
+  onDarkSubtle: 'rgba(255, 255, 255, 0.15)',
+  onDarkSoft: 'rgba(255, 255, 255, 0.2)',
+  onDarkMedium: 'rgba(255, 255, 255, 0.25)',
+  onDarkPressed: 'rgba(255, 255, 255, 0.3)',
+  onDarkHint: 'rgba(255, 255, 255, 0.5)',
+  onDarkSecondary: 'rgba(255, 255, 255, 0.7)',
+  transparent: 'transparent',
+} as const;
+
+/** Box shadows, as the web and React Native both read them. */
+export const shadows = {
+  card: '0 1px 4px rgba(0, 0, 0, 0.06)',
+  raised: '0 2px 8px rgba(0, 0, 0, 0.06)',
+  strip: '0 1px 4px rgba(0, 0, 0, 0.08)',
+  button: '0 1px 4px rgba(0, 0, 0, 0.1)',
+  accentGlow: '0 2px 8px rgba(0, 122, 255, 0.3)',
+  accentGlowSmall: '0 2px 6px rgba(0, 122, 255, 0.3)',
+  swatch: '0 1px 3px rgba(0, 0, 0, 0.15)',
+  swatchSelected: '0 3px 8px rgba(0, 0, 0, 0.35)',
+} as const;
+
+/**
+ * The backdrop of an icon in a figure's own colour: the colour ("#rrggbb")
+ * with alpha 0x20.
+ */
+export function backdropOf(color: string): string {
+  return `${color}20`;
+}
+
+export const spacing = {
+  xxs: 2,
+  xs: 4,
+  sm: 8,
+  md: 12,
+  lg: 16,
+  xl: 20,
+  xxl: 24,
+} as const;
+
+export const fontSizes = {
+  caption: 12,
+  small: 14,
+  note: 15,
+  body: 16,
+  large: 18,
+  heading: 20,
+  figure: 24,
+  title: 28,
+  display: 32,
+} as const;
