@@ -1,5 +1,6 @@
 import { Link, Stack } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
+import { colors } from '@/theme/theme';
 
 export function NotFoundScreen() {
   return (
@@ -23,8 +24,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     padding: 20,
-    backgroundColor: '#fff',
+    backgroundColor: colors.card,
   },
-  title: { fontSize: 20, fontWeight: '600', color: '#1a1a1a' },
-  link: { marginTop: 15, paddingVertical: 15, fontSize: 16, color: '#007AFF' },
+  title: { fontSize: 20, fontWeight: '600', color: colors.textStrong },
+  link: { marginTop: 15, paddingVertical: 15, fontSize: 16, color: colors.accent },
 });

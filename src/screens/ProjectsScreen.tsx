@@ -1,7 +1,7 @@
 import { StatusBar } from 'expo-status-bar';
 import Plus from 'lucide-react-native/icons/plus';
 import { useCallback, useMemo, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AdBanner } from '@/ads/AdBanner';
@@ -11,10 +11,12 @@ import type { Task } from '@/model/task';
 import { tasksOfProject } from '@/stores/taskRules';
 import { useProjects } from '@/stores/useProjects';
 import { useTasks } from '@/stores/useTasks';
+import { colors, shadows } from '@/theme/theme';
 import { EmptyState } from '@/views/EmptyState';
 import { LoadingView } from '@/views/LoadingView';
 import { ProjectCard } from '@/views/ProjectCard';
 import { ProjectInput } from '@/views/ProjectInput';
+import { ScreenHeader } from '@/views/ScreenHeader';
 import { SyncButton } from '@/views/SyncButton';
 import { taskKeys } from '@/views/taskKeys';
 import { useSync } from '@/views/useSync';
@@ -89,25 +91,23 @@ export function ProjectsScreen() {
   return (
     <SafeAreaView style={styles.container} edges={['top', 'left', 'right']}>
       <StatusBar style="dark" />
-      <View style={styles.header}>
-        <View style={styles.titles}>
-          <Text role="heading" aria-level={1} style={styles.title}>
-            Projects
-          </Text>
-          <Text style={styles.subtitle}>Organize your work and track progress</Text>
-        </View>
-        <View style={styles.actions}>
-          <SyncButton syncing={syncing} onPress={handleSync} />
-          <Pressable
-            role="button"
-            aria-label="New project"
-            onPress={() => setSheetVisible(true)}
-            style={styles.addButton}
-          >
-            <Plus size={22} color="#fff" />
-          </Pressable>
-        </View>
-      </View>
+      <ScreenHeader
+        title="Projects"
+        subtitle="Organize your work and track progress"
+        actions={
+          <>
+            <SyncButton syncing={syncing} onPress={handleSync} />
+            <Pressable
+              role="button"
+              aria-label="New project"
+              onPress={() => setSheetVisible(true)}
+              style={styles.addButton}
+            >
+              <Plus size={22} color={colors.textOnAccent} />
+            </Pressable>
+          </>
+        }
+      />
       <AdBanner size="banner" style={styles.banner} />
       <InterstitialAdRegistryContext.Provider value={adRegistry}>
         <FlatList
@@ -135,28 +135,15 @@ export function ProjectsScreen() {
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: '#f8f9fa' },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    gap: 12,
-    paddingHorizontal: 20,
-    paddingTop: 16,
-    paddingBottom: 12,
-  },
-  titles: { flex: 1 },
-  title: { fontSize: 28, fontWeight: 'bold', color: '#1a1a1a' },
-  subtitle: { fontSize: 14, color: '#666', marginTop: 4 },
-  actions: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  container: { flex: 1, backgroundColor: colors.screen },
   addButton: {
     width: 44,
     height: 44,
     borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#007AFF',
-    boxShadow: '0 2px 8px rgba(0, 122, 255, 0.3)',
+    backgroundColor: colors.accent,
+    boxShadow: shadows.accentGlow,
   },
   banner: { marginHorizontal: 16, marginVertical: 12 },
   list: { flex: 1 },

@@ -10,8 +10,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AdBanner } from '@/ads/AdBanner';
 import { clock } from '@/time/clock';
 import { useTasks } from '@/stores/useTasks';
+import { colors, shadows } from '@/theme/theme';
 import { formatTime } from '@/time/formatTime';
 import { useRedrawWhileRunning } from '@/time/useRedrawWhileRunning';
+import { ScreenHeader } from '@/views/ScreenHeader';
 import { StatCard } from '@/views/StatCard';
 import { SyncButton } from '@/views/SyncButton';
 import { taskKeys } from '@/views/taskKeys';
@@ -61,15 +63,13 @@ export function StatsScreen() {
       ]}
     >
       <StatusBar style="dark" />
-      <View style={styles.header}>
-        <View style={styles.titles}>
-          <Text role="heading" aria-level={1} style={styles.title}>
-            Statistics
-          </Text>
-          <Text style={styles.subtitle}>Your productivity insights</Text>
-        </View>
-        <SyncButton syncing={syncing} onPress={handleSync} />
-      </View>
+      <ScreenHeader
+        title="Statistics"
+        subtitle="Your productivity insights"
+        actions={<SyncButton syncing={syncing} onPress={handleSync} />}
+        // The screen itself keeps clear of the status bar.
+        padTop={false}
+      />
       <AdBanner size="banner" />
       <ScrollView
         style={styles.scroll}
@@ -85,28 +85,28 @@ export function StatsScreen() {
             title="Completion Rate"
             value={formatRate(figures.completionRate)}
             subtitle={`${figures.completed} of ${figures.taskCount} tasks completed`}
-            color="#28a745"
+            color={colors.completed}
           />
           <StatCard
             icon={Clock}
             title="Total Time Tracked"
             value={formatTime(figures.totalTime)}
             subtitle={`Across ${figures.taskCount} tasks`}
-            color="#007AFF"
+            color={colors.accent}
           />
           <StatCard
             icon={TrendingUp}
             title="Average Task Time"
             value={formatTime(figures.averageTime)}
             subtitle="Per task"
-            color="#6f42c1"
+            color={colors.purple}
           />
           <StatCard
             icon={Calendar}
             title="Completed Today"
             value={String(figures.completedToday)}
             subtitle="Tasks finished today"
-            color="#fd7e14"
+            color={colors.orange}
           />
         </Section>
 
@@ -145,41 +145,31 @@ export function StatsScreen() {
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: '#f8f9fa' },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 20,
-    paddingBottom: 12,
-  },
-  titles: { flex: 1 },
-  title: { fontSize: 28, fontWeight: 'bold', color: '#1a1a1a' },
-  subtitle: { fontSize: 16, color: '#666', marginTop: 4 },
+  container: { flex: 1, backgroundColor: colors.screen },
   scroll: { flex: 1 },
   scrollContent: { paddingHorizontal: 20, paddingTop: 8 },
   section: { marginBottom: 24 },
-  sectionTitle: { fontSize: 20, fontWeight: '600', color: '#1a1a1a', marginBottom: 12 },
+  sectionTitle: { fontSize: 20, fontWeight: '600', color: colors.textStrong, marginBottom: 12 },
   tiles: { flexDirection: 'row', gap: 12 },
   tile: {
     flex: 1,
     alignItems: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: colors.card,
     paddingVertical: 20,
     borderRadius: 12,
-    boxShadow: '0 1px 4px rgba(0, 0, 0, 0.06)',
+    boxShadow: shadows.card,
   },
-  tileValue: { fontSize: 32, fontWeight: 'bold', color: '#007AFF' },
-  tileLabel: { fontSize: 14, color: '#666', marginTop: 4 },
+  tileValue: { fontSize: 32, fontWeight: 'bold', color: colors.accent },
+  tileLabel: { fontSize: 14, color: colors.textSecondary, marginTop: 4 },
   completion: {
-    backgroundColor: '#fff',
+    backgroundColor: colors.card,
     marginBottom: 8,
     padding: 14,
     borderRadius: 10,
-    boxShadow: '0 1px 4px rgba(0, 0, 0, 0.06)',
+    boxShadow: shadows.card,
   },
   completionLine: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  completionText: { flex: 1, fontSize: 16, color: '#333' },
-  completionTime: { fontFamily: 'monospace', fontSize: 14, color: '#007AFF' },
-  completionDate: { fontSize: 12, color: '#999', marginTop: 4 },
+  completionText: { flex: 1, fontSize: 16, color: colors.text },
+  completionTime: { fontFamily: 'monospace', fontSize: 14, color: colors.accent },
+  completionDate: { fontSize: 12, color: colors.placeholder, marginTop: 4 },
 });

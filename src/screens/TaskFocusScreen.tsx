@@ -12,8 +12,10 @@ import { lockPortraitUp, releaseOrientation } from '@/platform/orientation';
 import { clock } from '@/time/clock';
 import type { Task } from '@/model/task';
 import { useTasks } from '@/stores/useTasks';
+import { colors } from '@/theme/theme';
 import { formatTime } from '@/time/formatTime';
 import { useTimer } from '@/time/useTimer';
+import { NotFoundView } from '@/views/NotFoundView';
 
 const AD_DELAY_MS = 500;
 const MIN_STAY_FOR_AD_MS = 120000;
@@ -60,19 +62,7 @@ export function TaskFocusScreen() {
     );
   }
 
-  if (!task) {
-    return (
-      <SafeAreaView style={[styles.screen, styles.notFound]}>
-        <StatusBar style="light" />
-        <Text role="heading" style={styles.notFoundText}>
-          Task not found
-        </Text>
-        <Pressable role="button" aria-label="Go Back" onPress={goBack} style={styles.goBack}>
-          <Text style={styles.goBackText}>Go Back</Text>
-        </Pressable>
-      </SafeAreaView>
-    );
-  }
+  if (!task) return <NotFoundView message="Task not found" tone="dark" />;
 
   const handleClose = () => {
     const timeOnScreen = clock() - openedAt;
@@ -103,7 +93,7 @@ export function TaskFocusScreen() {
           hitSlop={8}
           style={styles.closeButton}
         >
-          <X size={24} color="#fff" />
+          <X size={24} color={colors.focusText} />
         </Pressable>
         <Text role="heading" aria-level={1} style={styles.headerTitle}>
           Focus Mode
@@ -170,7 +160,7 @@ function FocusContent({ task, isLandscape, onTimerToggle }: FocusContentProps) {
                 running ? styles.timerButtonRunning : styles.timerButtonStopped,
               ]}
             >
-              <TimerIcon size={isLandscape ? 28 : 32} color="#fff" />
+              <TimerIcon size={isLandscape ? 28 : 32} color={colors.focusText} />
             </View>
             <Text style={[styles.timerLabel, look.timerLabel]}>{timerLabel}</Text>
           </Pressable>
@@ -181,7 +171,7 @@ function FocusContent({ task, isLandscape, onTimerToggle }: FocusContentProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000' },
+  screen: { flex: 1, backgroundColor: colors.focusBackground },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -196,43 +186,39 @@ const styles = StyleSheet.create({
     borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(255, 255, 255, 0.12)',
+    backgroundColor: colors.onDarkFaint,
   },
-  headerTitle: { fontSize: 18, fontWeight: '600', color: '#fff' },
+  headerTitle: { fontSize: 18, fontWeight: '600', color: colors.focusText },
   headerSpacer: { width: 44 },
   content: { flex: 1 },
   section: { justifyContent: 'center' },
   centred: { alignItems: 'center' },
   equalShare: { flex: 1 },
-  taskText: { color: '#fff', fontWeight: '600' },
-  time: { fontFamily: 'monospace', fontWeight: '800', color: '#fff', textAlign: 'center' },
+  taskText: { color: colors.focusText, fontWeight: '600' },
+  time: {
+    fontFamily: 'monospace',
+    fontWeight: '800',
+    color: colors.focusText,
+    textAlign: 'center',
+  },
   running: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 12 },
-  runningDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: '#00ff88' },
-  runningText: { fontSize: 14, fontWeight: '600', color: '#00ff88' },
-  completedText: { fontSize: 20, fontWeight: '600', color: '#28a745' },
-  totalText: { fontSize: 16, color: 'rgba(255, 255, 255, 0.7)', marginTop: 8 },
+  runningDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.live },
+  runningText: { fontSize: 14, fontWeight: '600', color: colors.live },
+  completedText: { fontSize: 20, fontWeight: '600', color: colors.completed },
+  totalText: { fontSize: 16, color: colors.onDarkSecondary, marginTop: 8 },
   timerControl: { alignItems: 'center' },
   timerButton: { alignItems: 'center', justifyContent: 'center' },
-  timerButtonStopped: { backgroundColor: '#007AFF' },
-  timerButtonRunning: { backgroundColor: '#ff6b6b' },
-  timerLabel: { color: '#fff', marginTop: 12, fontWeight: '500' },
+  timerButtonStopped: { backgroundColor: colors.accent },
+  timerButtonRunning: { backgroundColor: colors.pause },
+  timerLabel: { color: colors.focusText, marginTop: 12, fontWeight: '500' },
   hint: {
     fontSize: 14,
-    color: 'rgba(255, 255, 255, 0.5)',
+    color: colors.onDarkHint,
     textAlign: 'center',
     paddingHorizontal: 20,
     paddingVertical: 20,
   },
   hintLandscape: { paddingVertical: 6 },
-  notFound: { alignItems: 'center', justifyContent: 'center', gap: 20 },
-  notFoundText: { fontSize: 18, color: '#fff' },
-  goBack: {
-    paddingHorizontal: 24,
-    paddingVertical: 12,
-    borderRadius: 10,
-    backgroundColor: '#007AFF',
-  },
-  goBackText: { fontSize: 16, fontWeight: '600', color: '#fff' },
 });
 
 // The time takes twice the title's share upright and one and a half turned;

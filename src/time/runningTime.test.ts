@@ -1,21 +1,11 @@
 import type { Task } from '@/model/task';
+import { makeTask } from '@/model/testRecords';
 
 import { getTotalTasksTime } from './getTotalTasksTime';
 import { runningTime } from './runningTime';
 
-function task(fields: Partial<Task>): Task {
-  return {
-    id: '1',
-    text: 'Write report',
-    completed: false,
-    totalTime: 5000,
-    isTimerRunning: false,
-    timerStartTime: null,
-    createdAt: 1,
-    projectId: 'default',
-    ...fields,
-  };
-}
+const task = (fields: Partial<Task>) =>
+  makeTask({ text: 'Write report', totalTime: 5000, createdAt: 1, ...fields });
 
 const NOW = 1_000_000;
 

@@ -1,4 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
+import { colors } from '@/theme/theme';
 
 type Props = { title: string; subtitle: string };
 
@@ -18,9 +19,9 @@ const styles = StyleSheet.create({
   title: {
     fontSize: 20,
     fontWeight: '600',
-    color: '#1a1a1a',
+    color: colors.textStrong,
     marginBottom: 8,
     textAlign: 'center',
   },
-  subtitle: { fontSize: 15, color: '#999', textAlign: 'center', lineHeight: 21 },
+  subtitle: { fontSize: 15, color: colors.placeholder, textAlign: 'center', lineHeight: 21 },
 });

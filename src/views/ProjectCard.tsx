@@ -4,7 +4,6 @@ import Circle from 'lucide-react-native/icons/circle';
 import CircleCheck from 'lucide-react-native/icons/circle-check';
 import Clock from 'lucide-react-native/icons/clock';
 import Trash2 from 'lucide-react-native/icons/trash-2';
-import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useInterstitialAd } from '@/ads/useInterstitialAd';
@@ -13,10 +12,12 @@ import type { Project } from '@/model/project';
 import { DEFAULT_PROJECT_ID, type Task } from '@/model/task';
 import { useProjects } from '@/stores/useProjects';
 import { useTasks } from '@/stores/useTasks';
+import { colors, shadows } from '@/theme/theme';
 import { formatTime } from '@/time/formatTime';
 import { getTotalTasksTime } from '@/time/getTotalTasksTime';
 
-import { EditableText } from './EditableText';
+import { ProjectTitleEditor } from './ProjectTitleEditor';
+import { Stat } from './Stat';
 
 export type ProjectCardProps = {
   project: Project;
@@ -67,12 +68,8 @@ export function ProjectCard({ project, tasks, onDelete, onUpdateProject }: Proje
   // Worked out at each drawing only: the card has no timer, so a running time stands still.
   const trackedTime = getTotalTasksTime(tasks);
 
-  const handleUpdateProjectName = async (name: string) => {
-    await onUpdateProject?.(project.id, { name });
-  };
-
-  const handleUpdateProjectDescription = async (description: string) => {
-    await onUpdateProject?.(project.id, { description });
+  const handleUpdateProject = async (changes: Partial<Project>) => {
+    await onUpdateProject?.(project.id, changes);
   };
 
   const handlePress = () => router.push(`/project/${project.id}`);
@@ -114,28 +111,7 @@ export function ProjectCard({ project, tasks, onDelete, onUpdateProject }: Proje
       <View style={[styles.colourBar, { backgroundColor: project.color }]} />
       <View style={styles.content}>
         <View style={styles.header}>
-          <View style={styles.titles}>
-            <EditableText
-              text={project.name}
-              onSave={handleUpdateProjectName}
-              placeholder="Project name..."
-              fontSize={20}
-              fontWeight="700"
-              maxLength={50}
-            />
-            {project.description ? (
-              <EditableText
-                text={project.description}
-                onSave={handleUpdateProjectDescription}
-                placeholder="Add description..."
-                fontSize={14}
-                fontWeight="normal"
-                color="#666"
-                multiline
-                maxLength={200}
-              />
-            ) : null}
-          </View>
+          <ProjectTitleEditor project={project} onUpdate={handleUpdateProject} size="card" />
           <View style={styles.buttons}>
             <Pressable
               role="button"
@@ -143,7 +119,7 @@ export function ProjectCard({ project, tasks, onDelete, onUpdateProject }: Proje
               onPress={handleDelete}
               style={[styles.roundButton, styles.deleteButton]}
             >
-              <Trash2 size={18} color="#ff4444" />
+              <Trash2 size={18} color={colors.delete} />
             </Pressable>
             <Pressable
               role="button"
@@ -151,16 +127,20 @@ export function ProjectCard({ project, tasks, onDelete, onUpdateProject }: Proje
               onPress={handlePress}
               style={[styles.roundButton, styles.openButton]}
             >
-              <ArrowRight size={18} color="#007AFF" />
+              <ArrowRight size={18} color={colors.accent} />
             </Pressable>
           </View>
         </View>
 
         <View style={styles.stats}>
           <Stat icon={<Circle size={18} color={project.color} />} value={active} label="Active" />
-          <Stat icon={<CircleCheck size={18} color="#28a745" />} value={done} label="Done" />
           <Stat
-            icon={<Clock size={18} color="#6c757d" />}
+            icon={<CircleCheck size={18} color={colors.completed} />}
+            value={done}
+            label="Done"
+          />
+          <Stat
+            icon={<Clock size={18} color={colors.iconMuted} />}
             value={formatTime(trackedTime)}
             label="Time"
           />
@@ -178,30 +158,19 @@ export function ProjectCard({ project, tasks, onDelete, onUpdateProject }: Proje
   );
 }
 
-function Stat({ icon, value, label }: { icon: ReactNode; value: number | string; label: string }) {
-  return (
-    <View style={styles.stat} aria-label={`${label}: ${value}`}>
-      {icon}
-      <Text style={styles.statValue}>{value}</Text>
-      <Text style={styles.statLabel}>{label}</Text>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
-    backgroundColor: '#fff',
+    backgroundColor: colors.card,
     marginHorizontal: 16,
     marginBottom: 12,
     borderRadius: 16,
     overflow: 'hidden',
-    boxShadow: '0 2px 8px rgba(0, 0, 0, 0.06)',
+    boxShadow: shadows.raised,
   },
   colourBar: { width: 6 },
   content: { flex: 1, padding: 16, gap: 14 },
   header: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
-  titles: { flex: 1, gap: 6 },
   buttons: { flexDirection: 'row', gap: 8 },
   roundButton: {
     width: 36,
@@ -211,12 +180,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  deleteButton: { backgroundColor: 'rgba(255, 68, 68, 0.08)', borderColor: '#ff4444' },
-  openButton: { backgroundColor: 'rgba(0, 122, 255, 0.08)', borderColor: '#007AFF' },
+  deleteButton: { backgroundColor: colors.deleteTint, borderColor: colors.delete },
+  openButton: { backgroundColor: colors.accentTint, borderColor: colors.accent },
   stats: { flexDirection: 'row' },
-  stat: { flex: 1, alignItems: 'center', gap: 4 },
-  statValue: { fontSize: 18, fontWeight: '600', color: '#1a1a1a' },
-  statLabel: { fontSize: 12, color: '#666' },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -225,8 +191,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 4,
     borderRadius: 12,
-    backgroundColor: '#e8f5e9',
+    backgroundColor: colors.completedTint,
   },
-  pillDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: '#28a745' },
-  pillText: { fontSize: 12, fontWeight: '600', color: '#28a745' },
+  pillDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.completed },
+  pillText: { fontSize: 12, fontWeight: '600', color: colors.completed },
 });

@@ -7,6 +7,7 @@ import type { Project } from '@/model/project';
 import type { Task } from '@/model/task';
 import type { TaskStore } from '@/stores/useTasks';
 
+import { EmptyState } from './EmptyState';
 import { TaskFilter } from './TaskFilter';
 import { TaskInput } from './TaskInput';
 import { TaskItem } from './TaskItem';
@@ -27,7 +28,8 @@ export type TaskListBodyProps = {
     TaskStore,
     'toggleTask' | 'deleteTask' | 'startTimer' | 'stopTimer' | 'updateTask'
   >;
-  renderEmptyState: () => React.ReactElement;
+  /** The empty list's subtitles: when a filter hides every task as done, and when there are none. */
+  emptySubtitles: { allCompleted: string; noTasks: string };
   onAddTask: (text: string) => void;
   inputPlaceholder: string;
 };
@@ -42,7 +44,7 @@ export function TaskListBody({
   onFilterChange,
   projectOf,
   operations: { toggleTask, deleteTask, startTimer, stopTimer, updateTask },
-  renderEmptyState,
+  emptySubtitles,
   onAddTask,
   inputPlaceholder,
 }: TaskListBodyProps) {
@@ -78,6 +80,19 @@ export function TaskListBody({
     ),
     [projectOf, toggleTask, deleteTask, startTimer, stopTimer, handleTaskUpdate],
   );
+
+  // The list is empty because of the filter, or because there is nothing yet.
+  const renderEmptyState = () => {
+    if (tasks.length > 0 && filter === 'active') {
+      return <EmptyState title="No active tasks" subtitle={emptySubtitles.allCompleted} />;
+    }
+    if (tasks.length > 0 && filter === 'completed') {
+      return (
+        <EmptyState title="No completed tasks" subtitle="Complete some tasks to see them here." />
+      );
+    }
+    return <EmptyState title="No tasks yet" subtitle={emptySubtitles.noTasks} />;
+  };
 
   return (
     <>
