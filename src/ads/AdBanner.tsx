@@ -1,6 +1,8 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 import { StyleSheet, View } from 'react-native';
 
+import { spacing } from '@/theme/theme';
+
 import { adNetwork } from './adNetwork';
 import type { BannerSize } from './adNetworkTypes';
 import { adRequestOptions, bannerAdUnitId } from './adSettings';
@@ -60,5 +62,5 @@ export function AdBanner({ size = 'banner', style }: Props) {
 }
 
 const styles = StyleSheet.create({
-  container: { alignItems: 'center', marginVertical: 8 },
+  container: { alignItems: 'center', marginVertical: spacing.sm },
 });

@@ -1,6 +1,8 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { colors, fontSizes, spacing } from '@/theme/theme';
+
 import { standInAdPages } from './standInAdNetwork';
 
 // The real network draws its interstitials over the whole app by itself; the
@@ -39,22 +41,27 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
-    backgroundColor: '#1f2430',
+    padding: spacing.xxl,
+    backgroundColor: colors.standInPage,
   },
   close: {
     position: 'absolute',
-    top: 24,
-    right: 24,
+    top: spacing.xxl,
+    right: spacing.xxl,
     width: 40,
     height: 40,
     borderRadius: 20,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(255, 255, 255, 0.15)',
+    backgroundColor: colors.onDarkSubtle,
   },
-  closePressed: { backgroundColor: 'rgba(255, 255, 255, 0.3)' },
-  closeText: { fontSize: 24, lineHeight: 28, color: '#fff' },
-  title: { fontSize: 32, fontWeight: 'bold', color: '#fff', marginBottom: 12 },
-  note: { fontSize: 15, color: '#c5cedb', textAlign: 'center' },
+  closePressed: { backgroundColor: colors.onDarkPressed },
+  closeText: { fontSize: fontSizes.figure, lineHeight: 28, color: colors.standInPageText },
+  title: {
+    fontSize: fontSizes.display,
+    fontWeight: 'bold',
+    color: colors.standInPageText,
+    marginBottom: spacing.md,
+  },
+  note: { fontSize: fontSizes.note, color: colors.standInPageNote, textAlign: 'center' },
 });

@@ -1,5 +1,7 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { colors, fontSizes, spacing } from '@/theme/theme';
+
 type Props = {
   visible: boolean;
   adsShownThisSession: number;
@@ -53,15 +55,15 @@ export function TestAdOverlay({ visible, adsShownThisSession, nextAdInSeconds, o
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.7)',
+    backgroundColor: colors.scrimDark,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: spacing.xxl,
   },
   card: {
     width: '100%',
     maxWidth: 360,
-    backgroundColor: '#fff',
+    backgroundColor: colors.card,
     borderRadius: 16,
     overflow: 'hidden',
   },
@@ -69,38 +71,53 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.lg,
     paddingVertical: 10,
-    backgroundColor: '#007AFF',
+    backgroundColor: colors.accent,
   },
-  headerLabel: { fontSize: 12, fontWeight: 'bold', letterSpacing: 1, color: '#fff' },
+  headerLabel: {
+    fontSize: fontSizes.caption,
+    fontWeight: 'bold',
+    letterSpacing: 1,
+    color: colors.textOnAccent,
+  },
   closeIcon: {
     width: 28,
     height: 28,
     borderRadius: 14,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(255, 255, 255, 0.25)',
+    backgroundColor: colors.onDarkMedium,
   },
-  closeIconText: { fontSize: 18, lineHeight: 20, color: '#fff' },
-  body: { padding: 24, alignItems: 'center' },
-  title: { fontSize: 22, fontWeight: 'bold', color: '#1a1a1a', marginBottom: 12 },
-  description: { fontSize: 15, color: '#444', textAlign: 'center', lineHeight: 21 },
+  closeIconText: { fontSize: fontSizes.large, lineHeight: 20, color: colors.textOnAccent },
+  body: { padding: spacing.xxl, alignItems: 'center' },
+  title: { fontSize: 22, fontWeight: 'bold', color: colors.textStrong, marginBottom: spacing.md },
+  description: {
+    fontSize: fontSizes.note,
+    color: colors.textBody,
+    textAlign: 'center',
+    lineHeight: 21,
+  },
   figures: {
     alignSelf: 'stretch',
-    marginVertical: 20,
-    padding: 12,
+    marginVertical: spacing.xl,
+    padding: spacing.md,
     borderRadius: 10,
-    backgroundColor: '#f8f9fa',
+    backgroundColor: colors.sunken,
   },
-  figure: { fontSize: 14, color: '#666', textAlign: 'center', marginVertical: 2 },
+  figure: {
+    fontSize: fontSizes.small,
+    color: colors.textSecondary,
+    textAlign: 'center',
+    marginVertical: spacing.xxs,
+  },
   closeButton: {
     alignSelf: 'stretch',
     alignItems: 'center',
-    paddingVertical: 12,
+    paddingVertical: spacing.md,
     borderRadius: 10,
-    backgroundColor: '#007AFF',
+    backgroundColor: colors.accent,
   },
   closeButtonPressed: { opacity: 0.8 },
-  closeButtonText: { fontSize: 16, fontWeight: '600', color: '#fff' },
+  closeButtonText: { fontSize: fontSizes.body, fontWeight: '600', color: colors.textOnAccent },
 });

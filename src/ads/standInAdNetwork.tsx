@@ -1,6 +1,8 @@
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { colors, fontSizes } from '@/theme/theme';
+
 import type {
   AdNetwork,
   BannerSize,
@@ -216,10 +218,10 @@ const styles = StyleSheet.create({
   banner: {
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#eef2f7',
+    backgroundColor: colors.standInBanner,
     borderWidth: 1,
-    borderColor: '#c5cedb',
+    borderColor: colors.standInBorder,
     borderStyle: 'dashed',
   },
-  bannerText: { fontSize: 14, fontWeight: '600', color: '#5a6678' },
+  bannerText: { fontSize: fontSizes.small, fontWeight: '600', color: colors.standInText },
 });

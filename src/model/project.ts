@@ -34,3 +34,6 @@ export const defaultColors: readonly string[] = [
   '#A2845E',
   '#8E8E93',
 ];
+
+/** What the new-project sheet offers when its holder gives it no palette. */
+export const fallbackColors: readonly string[] = ['#007AFF', '#FF3B30', '#FF9500', '#34C759'];

@@ -1,6 +1,8 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { colors, fontSizes, spacing } from '@/theme/theme';
+
 import type { MessageBoxButton, ShowMessageBox } from './messageBoxTypes';
 
 export type { MessageBoxButton } from './messageBoxTypes';
@@ -99,26 +101,36 @@ export function MessageBoxHost() {
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+    backgroundColor: colors.scrim,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: spacing.xxl,
   },
   box: {
     width: '100%',
     maxWidth: 340,
-    backgroundColor: '#fff',
+    backgroundColor: colors.card,
     borderRadius: 14,
-    paddingTop: 20,
-    paddingHorizontal: 20,
-    paddingBottom: 8,
+    paddingTop: spacing.xl,
+    paddingHorizontal: spacing.xl,
+    paddingBottom: spacing.sm,
   },
-  title: { fontSize: 18, fontWeight: '600', color: '#1a1a1a', marginBottom: 8 },
-  message: { fontSize: 15, color: '#444', lineHeight: 21, marginBottom: 12 },
+  title: {
+    fontSize: fontSizes.large,
+    fontWeight: '600',
+    color: colors.textStrong,
+    marginBottom: spacing.sm,
+  },
+  message: {
+    fontSize: fontSizes.note,
+    color: colors.textBody,
+    lineHeight: 21,
+    marginBottom: spacing.md,
+  },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
   button: { paddingVertical: 10, paddingHorizontal: 14, borderRadius: 8 },
-  buttonPressed: { backgroundColor: '#f0f0f0' },
-  buttonText: { fontSize: 15, fontWeight: '600', color: '#007AFF' },
+  buttonPressed: { backgroundColor: colors.chip },
+  buttonText: { fontSize: fontSizes.note, fontWeight: '600', color: colors.accent },
   cancelText: { fontWeight: '400' },
-  destructiveText: { color: '#ff4444' },
+  destructiveText: { color: colors.delete },
 });

@@ -4,6 +4,7 @@ import ListTodo from 'lucide-react-native/icons/list-todo';
 import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { colors, fontSizes } from '@/theme/theme';
 import { ProjectsTabIcon } from '@/views/icons/ProjectsTabIcon';
 
 export const TAB_BAR_HEIGHT = 60;
@@ -15,8 +16,8 @@ export function TabLayout() {
     <Tabs
       screenOptions={{
         headerShown: false,
-        tabBarActiveTintColor: '#007AFF',
-        tabBarInactiveTintColor: '#8E8E93',
+        tabBarActiveTintColor: colors.accent,
+        tabBarInactiveTintColor: colors.tabInactive,
         tabBarStyle: [
           styles.tabBar,
           { height: TAB_BAR_HEIGHT + insets.bottom, paddingBottom: insets.bottom },
@@ -51,9 +52,9 @@ export function TabLayout() {
 
 const styles = StyleSheet.create({
   tabBar: {
-    backgroundColor: '#fff',
+    backgroundColor: colors.card,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#e0e0e0',
+    borderTopColor: colors.divider,
   },
-  label: { fontSize: 12, fontWeight: '500' },
+  label: { fontSize: fontSizes.caption, fontWeight: '500' },
 });

@@ -32,9 +32,15 @@ export const colors = {
   cardRunning: '#f8fcff',
   /** Neutral chips, pressed buttons, disabled fills. */
   chip: '#f0f0f0',
-  /** Field and count borders. */
+  /** Field and count borders; also the fill of a filter's count while its filter is not chosen. */
   border: '#e9ecef',
   divider: '#e0e0e0',
+  /** The faint line between a list and the bar pinned below it. */
+  dividerLight: '#f0f0f0',
+  /** Fields and panels set into a card or bar, a shade below it. */
+  sunken: '#f8f9fa',
+  /** A completed task's card, greyed against the running and open ones. */
+  cardCompleted: '#f8f9fa',
   disabledIcon: '#ccc',
   completedTint: '#e8f5e9',
   focusBackground: '#000',
@@ -45,6 +51,9 @@ export const colors = {
   standInBorder: '#c5cedb',
   standInText: '#5a6678',
   standInPage: '#1f2430',
+  standInPageText: '#fff',
+  /** The note under the stand-in interstitial's title. */
+  standInPageNote: '#c5cedb',
 
   accentFaint: 'rgba(0, 122, 255, 0.03)',
   accentTint: 'rgba(0, 122, 255, 0.08)',

@@ -14,6 +14,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { colors, fontSizes, spacing } from '@/theme/theme';
+
 type FontWeight = NonNullable<TextStyle['fontWeight']>;
 
 export type EditableTextProps = {
@@ -53,9 +55,9 @@ export function EditableText({
   placeholder = 'Enter text...',
   multiline = false,
   maxLength = 100,
-  fontSize = 16,
+  fontSize = fontSizes.body,
   fontWeight = 'normal',
-  color = '#333',
+  color = colors.text,
 }: EditableTextProps) {
   const [isEditing, setIsEditing] = useState(false);
   const [draft, setDraft] = useState(text);
@@ -137,7 +139,7 @@ export function EditableText({
             {text}
           </Text>
           <View style={styles.editBadge}>
-            <CreditCard size={12} color="#fff" />
+            <CreditCard size={12} color={colors.textOnAccent} />
           </View>
         </Pressable>
       </View>
@@ -153,7 +155,7 @@ export function EditableText({
           value={draft}
           onChangeText={setDraft}
           placeholder={placeholder}
-          placeholderTextColor="#999"
+          placeholderTextColor={colors.placeholder}
           // A text that arrived longer than the limit stays whole and may only shrink.
           maxLength={Math.max(maxLength, text.length)}
           multiline={multiline}
@@ -179,7 +181,7 @@ export function EditableText({
             onPress={handleSave}
             style={[styles.button, styles.saveButton]}
           >
-            <Check size={14} color="#fff" />
+            <Check size={14} color={colors.textOnAccent} />
           </Pressable>
           <Pressable
             role="button"
@@ -187,7 +189,7 @@ export function EditableText({
             onPress={handleCancel}
             style={[styles.button, styles.cancelButton]}
           >
-            <X size={14} color="#fff" />
+            <X size={14} color={colors.textOnAccent} />
           </Pressable>
         </View>
       </View>
@@ -199,34 +201,39 @@ const styles = StyleSheet.create({
   display: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
-    paddingHorizontal: 8,
-    paddingVertical: 4,
+    gap: spacing.sm,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xs,
     borderRadius: 8,
     borderWidth: 1,
-    backgroundColor: 'rgba(0, 122, 255, 0.03)',
-    borderColor: 'rgba(0, 122, 255, 0.08)',
+    backgroundColor: colors.accentFaint,
+    borderColor: colors.accentTint,
   },
   displayText: { flex: 1 },
   editBadge: {
     width: 20,
     height: 20,
     borderRadius: 10,
-    backgroundColor: '#007AFF',
+    backgroundColor: colors.accent,
     alignItems: 'center',
     justifyContent: 'center',
   },
   editor: {
-    backgroundColor: '#fff',
+    backgroundColor: colors.card,
     borderWidth: 2,
-    borderColor: '#007AFF',
+    borderColor: colors.accent,
     borderRadius: 8,
-    padding: 8,
+    padding: spacing.sm,
   },
-  input: { paddingHorizontal: 4, paddingVertical: 4 },
+  input: { paddingHorizontal: spacing.xs, paddingVertical: spacing.xs },
   inputSingleLine: { minHeight: 40, textAlignVertical: 'center' },
   inputMultiline: { minHeight: 60, textAlignVertical: 'top' },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 8 },
+  buttons: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    gap: spacing.sm,
+    marginTop: spacing.sm,
+  },
   button: {
     width: 28,
     height: 28,
@@ -234,6 +241,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  saveButton: { backgroundColor: '#28a745' },
-  cancelButton: { backgroundColor: '#dc3545' },
+  saveButton: { backgroundColor: colors.completed },
+  cancelButton: { backgroundColor: colors.cancel },
 });

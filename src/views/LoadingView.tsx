@@ -1,12 +1,14 @@
 import { ActivityIndicator, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { colors, fontSizes, spacing } from '@/theme/theme';
+
 type Props = { message: string };
 
 export function LoadingView({ message }: Props) {
   return (
     <SafeAreaView style={styles.container}>
-      <ActivityIndicator size="large" color="#007AFF" />
+      <ActivityIndicator size="large" color={colors.accent} />
       <Text style={styles.message}>{message}</Text>
     </SafeAreaView>
   );
@@ -17,7 +19,7 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#f8f9fa',
+    backgroundColor: colors.screen,
   },
-  message: { marginTop: 12, fontSize: 16, color: '#666' },
+  message: { marginTop: spacing.md, fontSize: fontSizes.body, color: colors.textSecondary },
 });

@@ -12,13 +12,14 @@ import {
   View,
 } from 'react-native';
 
+import { fallbackColors } from '@/model/project';
+import { colors, fontSizes, shadows, spacing } from '@/theme/theme';
+
 export type ProjectInputProps = {
   onAddProject: (name: string, description: string, color: string) => unknown;
   onCancel: () => void;
   availableColors?: readonly string[];
 };
-
-export const fallbackColors: readonly string[] = ['#007AFF', '#FF3B30', '#FF9500', '#34C759'];
 
 /** The colours the sheet offers: the given ones, or the four fallbacks when none are given. */
 export function offeredColors(availableColors: readonly string[] | undefined): readonly string[] {
@@ -31,8 +32,8 @@ export function offeredColors(availableColors: readonly string[] | undefined): r
  * be closed without waiting for the project to be stored.
  */
 export function ProjectInput({ onAddProject, onCancel, availableColors }: ProjectInputProps) {
-  const colors = offeredColors(availableColors);
-  const firstColor = colors[0] as string;
+  const palette = offeredColors(availableColors);
+  const firstColor = palette[0] as string;
   const [name, setName] = useState('');
   const [description, setDescription] = useState('');
   const [selectedColor, setSelectedColor] = useState(firstColor);
@@ -74,7 +75,7 @@ export function ProjectInput({ onAddProject, onCancel, availableColors }: Projec
               hitSlop={8}
               style={styles.closeButton}
             >
-              <X size={20} color="#666" />
+              <X size={20} color={colors.textSecondary} />
             </Pressable>
             <Text role="heading" style={styles.title}>
               New Project
@@ -111,7 +112,7 @@ export function ProjectInput({ onAddProject, onCancel, availableColors }: Projec
                 value={name}
                 onChangeText={setName}
                 placeholder="Enter project name..."
-                placeholderTextColor="#999"
+                placeholderTextColor={colors.placeholder}
                 autoFocus
                 returnKeyType="next"
                 // "next" leads nowhere: the keyboard stays up in this field.
@@ -130,7 +131,7 @@ export function ProjectInput({ onAddProject, onCancel, availableColors }: Projec
                 value={description}
                 onChangeText={setDescription}
                 placeholder="Add a description for your project..."
-                placeholderTextColor="#999"
+                placeholderTextColor={colors.placeholder}
                 multiline
                 numberOfLines={3}
                 returnKeyType="done"
@@ -144,7 +145,7 @@ export function ProjectInput({ onAddProject, onCancel, availableColors }: Projec
             <View style={styles.section}>
               <Text style={styles.label}>Project Color</Text>
               <View role="radiogroup" aria-label="Project Color" style={styles.swatches}>
-                {colors.map((color, index) => {
+                {palette.map((color, index) => {
                   const selected = color === selectedColor;
                   return (
                     <Pressable
@@ -194,16 +195,16 @@ export function ProjectInput({ onAddProject, onCancel, availableColors }: Projec
 const SWATCH_SIZE = 44;
 
 const styles = StyleSheet.create({
-  sheet: { flex: 1, backgroundColor: '#f8f9fa' },
+  sheet: { flex: 1, backgroundColor: colors.screen },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    backgroundColor: '#fff',
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+    backgroundColor: colors.card,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#e0e0e0',
+    borderBottomColor: colors.divider,
   },
   closeButton: {
     width: 36,
@@ -211,27 +212,27 @@ const styles = StyleSheet.create({
     borderRadius: 18,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#f0f0f0',
+    backgroundColor: colors.chip,
   },
-  title: { fontSize: 18, fontWeight: '600', color: '#1a1a1a' },
-  createButton: { paddingHorizontal: 16, paddingVertical: 8, borderRadius: 18 },
-  createEnabled: { backgroundColor: '#007AFF' },
-  createDisabled: { backgroundColor: '#f0f0f0' },
-  createText: { fontSize: 15, fontWeight: '600', color: '#fff' },
-  createTextDisabled: { color: '#999' },
+  title: { fontSize: fontSizes.large, fontWeight: '600', color: colors.textStrong },
+  createButton: { paddingHorizontal: spacing.lg, paddingVertical: spacing.sm, borderRadius: 18 },
+  createEnabled: { backgroundColor: colors.accent },
+  createDisabled: { backgroundColor: colors.chip },
+  createText: { fontSize: fontSizes.note, fontWeight: '600', color: colors.textOnAccent },
+  createTextDisabled: { color: colors.placeholder },
   body: { flex: 1 },
-  bodyContent: { padding: 20, gap: 24 },
+  bodyContent: { padding: spacing.xl, gap: spacing.xxl },
   section: { gap: 10 },
-  label: { fontSize: 16, fontWeight: '600', color: '#1a1a1a' },
+  label: { fontSize: fontSizes.body, fontWeight: '600', color: colors.textStrong },
   input: {
-    fontSize: 16,
-    color: '#333',
+    fontSize: fontSizes.body,
+    color: colors.text,
     paddingHorizontal: 14,
-    paddingVertical: 12,
+    paddingVertical: spacing.md,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: '#e9ecef',
-    backgroundColor: '#fff',
+    borderColor: colors.border,
+    backgroundColor: colors.card,
   },
   multiline: { minHeight: 84, textAlignVertical: 'top' },
   swatches: { flexDirection: 'row', flexWrap: 'wrap', gap: 14 },
@@ -241,11 +242,11 @@ const styles = StyleSheet.create({
     borderRadius: SWATCH_SIZE / 2,
     alignItems: 'center',
     justifyContent: 'center',
-    boxShadow: '0 1px 3px rgba(0, 0, 0, 0.15)',
+    boxShadow: shadows.swatch,
   },
   swatchSelected: {
     transform: [{ scale: 1.1 }],
-    boxShadow: '0 3px 8px rgba(0, 0, 0, 0.35)',
+    boxShadow: shadows.swatchSelected,
   },
   tick: {
     width: 20,
@@ -253,18 +254,18 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: colors.card,
   },
-  tickText: { fontSize: 12, fontWeight: '700', color: '#1a1a1a' },
+  tickText: { fontSize: fontSizes.caption, fontWeight: '700', color: colors.textStrong },
   preview: {
     flexDirection: 'row',
-    backgroundColor: '#fff',
+    backgroundColor: colors.card,
     borderRadius: 12,
     overflow: 'hidden',
-    boxShadow: '0 1px 4px rgba(0, 0, 0, 0.06)',
+    boxShadow: shadows.card,
   },
   previewBar: { width: 6 },
-  previewText: { flex: 1, padding: 14, gap: 4 },
-  previewName: { fontSize: 18, fontWeight: '700', color: '#1a1a1a' },
-  previewDescription: { fontSize: 14, color: '#666' },
+  previewText: { flex: 1, padding: 14, gap: spacing.xs },
+  previewName: { fontSize: fontSizes.large, fontWeight: '700', color: colors.textStrong },
+  previewDescription: { fontSize: fontSizes.small, color: colors.textSecondary },
 });

@@ -1,6 +1,8 @@
 import type { ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { backdropOf, colors, fontSizes, shadows, spacing } from '@/theme/theme';
+
 export type Pictogram = ComponentType<{ size?: number; color?: string }>;
 
 type Props = {
@@ -13,10 +15,10 @@ type Props = {
 };
 
 /** One figure of the statistics overview, named by its title for assistive technology. */
-export function StatCard({ icon: Icon, title, value, subtitle, color = '#007AFF' }: Props) {
+export function StatCard({ icon: Icon, title, value, subtitle, color = colors.accent }: Props) {
   return (
     <View role="group" aria-label={title} style={styles.card}>
-      <View style={[styles.backdrop, { backgroundColor: `${color}20` }]}>
+      <View style={[styles.backdrop, { backgroundColor: backdropOf(color) }]}>
         <Icon size={24} color={color} />
       </View>
       <View style={styles.texts}>
@@ -32,12 +34,12 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 16,
-    backgroundColor: '#fff',
-    marginBottom: 12,
-    padding: 16,
+    gap: spacing.lg,
+    backgroundColor: colors.card,
+    marginBottom: spacing.md,
+    padding: spacing.lg,
     borderRadius: 12,
-    boxShadow: '0 1px 4px rgba(0, 0, 0, 0.06)',
+    boxShadow: shadows.card,
   },
   backdrop: {
     width: 48,
@@ -47,7 +49,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   texts: { flex: 1 },
-  title: { fontSize: 14, color: '#666', marginBottom: 4 },
-  value: { fontSize: 24, fontWeight: 'bold', marginBottom: 2 },
-  subtitle: { fontSize: 12, color: '#999' },
+  title: { fontSize: fontSizes.small, color: colors.textSecondary, marginBottom: spacing.xs },
+  value: { fontSize: fontSizes.figure, fontWeight: 'bold', marginBottom: spacing.xxs },
+  subtitle: { fontSize: fontSizes.caption, color: colors.placeholder },
 });

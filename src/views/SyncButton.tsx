@@ -1,11 +1,13 @@
 import RefreshCw from 'lucide-react-native/icons/refresh-cw';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { colors, fontSizes, spacing } from '@/theme/theme';
+
 type Props = { syncing: boolean; onPress: () => void };
 
 /** Reloads a screen's lists from storage; dimmed and deaf while a sync runs. */
 export function SyncButton({ syncing, onPress }: Props) {
-  const colour = syncing ? '#999' : '#007AFF';
+  const colour = syncing ? colors.placeholder : colors.accent;
   return (
     <Pressable
       role="button"
@@ -27,11 +29,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
     borderRadius: 18,
-    backgroundColor: 'rgba(0, 122, 255, 0.08)',
+    backgroundColor: colors.accentTint,
   },
   syncing: { opacity: 0.6 },
-  label: { fontSize: 14, fontWeight: '600' },
+  label: { fontSize: fontSizes.small, fontWeight: '600' },
 });

@@ -1,5 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { colors, fontSizes, shadows, spacing } from '@/theme/theme';
+
 import type { TaskCounts, TaskFilterKey } from './taskFilters';
 
 export type TaskFilterProps = {
@@ -45,11 +47,11 @@ export function TaskFilter({ currentFilter, onFilterChange, taskCounts }: TaskFi
 const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
-    backgroundColor: '#f8f9fa',
+    backgroundColor: colors.sunken,
     borderRadius: 12,
-    padding: 4,
-    marginHorizontal: 16,
-    marginBottom: 12,
+    padding: spacing.xs,
+    marginHorizontal: spacing.lg,
+    marginBottom: spacing.md,
   },
   button: {
     flex: 1,
@@ -61,20 +63,20 @@ const styles = StyleSheet.create({
     borderRadius: 8,
   },
   buttonSelected: {
-    backgroundColor: '#007AFF',
-    boxShadow: '0 2px 6px rgba(0, 122, 255, 0.3)',
+    backgroundColor: colors.accent,
+    boxShadow: shadows.accentGlowSmall,
   },
-  label: { fontSize: 14, fontWeight: '500', color: '#666' },
-  labelSelected: { color: '#fff' },
+  label: { fontSize: fontSizes.small, fontWeight: '500', color: colors.textSecondary },
+  labelSelected: { color: colors.textOnAccent },
   count: {
     minWidth: 22,
     paddingHorizontal: 6,
-    paddingVertical: 2,
+    paddingVertical: spacing.xxs,
     borderRadius: 10,
     alignItems: 'center',
-    backgroundColor: '#e9ecef',
+    backgroundColor: colors.border,
   },
-  countSelected: { backgroundColor: 'rgba(255, 255, 255, 0.2)' },
-  countText: { fontSize: 12, fontWeight: '600', color: '#666' },
-  countTextSelected: { color: '#fff' },
+  countSelected: { backgroundColor: colors.onDarkSoft },
+  countText: { fontSize: fontSizes.caption, fontWeight: '600', color: colors.textSecondary },
+  countTextSelected: { color: colors.textOnAccent },
 });

@@ -3,6 +3,8 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { colors, fontSizes, shadows, spacing } from '@/theme/theme';
+
 export type TaskInputProps = {
   onAddTask: (text: string) => void;
   placeholder?: string;
@@ -27,8 +29,8 @@ export function TaskInput({ onAddTask, placeholder = 'Add a new task...' }: Task
         styles.bar,
         {
           paddingBottom: Math.max(insets.bottom + 25, 45),
-          paddingLeft: Math.max(insets.left + 16, 16),
-          paddingRight: Math.max(insets.right + 16, 16),
+          paddingLeft: Math.max(insets.left + spacing.lg, spacing.lg),
+          paddingRight: Math.max(insets.right + spacing.lg, spacing.lg),
         },
       ]}
     >
@@ -38,7 +40,7 @@ export function TaskInput({ onAddTask, placeholder = 'Add a new task...' }: Task
         value={text}
         onChangeText={setText}
         placeholder={placeholder}
-        placeholderTextColor="#999"
+        placeholderTextColor={colors.placeholder}
         returnKeyType="done"
         // Return closes the keyboard whether or not a task was added.
         submitBehavior="blurAndSubmit"
@@ -53,7 +55,7 @@ export function TaskInput({ onAddTask, placeholder = 'Add a new task...' }: Task
         onPress={handleSubmit}
         style={[styles.addButton, canAdd ? styles.addEnabled : styles.addDisabled]}
       >
-        <Plus size={24} color={canAdd ? '#fff' : '#ccc'} />
+        <Plus size={24} color={canAdd ? colors.textOnAccent : colors.disabledIcon} />
       </Pressable>
     </View>
   );
@@ -68,22 +70,22 @@ const styles = StyleSheet.create({
     zIndex: 1000,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    paddingTop: 16,
-    backgroundColor: '#fff',
+    gap: spacing.md,
+    paddingTop: spacing.lg,
+    backgroundColor: colors.card,
     borderTopWidth: 1,
-    borderTopColor: '#f0f0f0',
+    borderTopColor: colors.dividerLight,
   },
   input: {
     flex: 1,
     minHeight: 48,
-    fontSize: 16,
-    paddingHorizontal: 16,
+    fontSize: fontSizes.body,
+    paddingHorizontal: spacing.lg,
     borderRadius: 24,
     borderWidth: 1,
-    borderColor: '#e9ecef',
-    backgroundColor: '#f8f9fa',
-    color: '#333',
+    borderColor: colors.border,
+    backgroundColor: colors.sunken,
+    color: colors.text,
   },
   addButton: {
     width: 48,
@@ -93,8 +95,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   addEnabled: {
-    backgroundColor: '#007AFF',
-    boxShadow: '0 2px 8px rgba(0, 122, 255, 0.3)',
+    backgroundColor: colors.accent,
+    boxShadow: shadows.accentGlow,
   },
-  addDisabled: { backgroundColor: '#f0f0f0' },
+  addDisabled: { backgroundColor: colors.chip },
 });

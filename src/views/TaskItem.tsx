@@ -11,6 +11,7 @@ import { useInterstitialAd } from '@/ads/useInterstitialAd';
 import { showMessageBox } from '@/platform/messageBox';
 import type { Project } from '@/model/project';
 import type { Task } from '@/model/task';
+import { colors, fontSizes, shadows, spacing } from '@/theme/theme';
 import { formatTime } from '@/time/formatTime';
 import { useTimer } from '@/time/useTimer';
 
@@ -97,7 +98,7 @@ function TaskItemRow({
         hitSlop={8}
         style={[styles.checkbox, task.completed && styles.checkboxChecked]}
       >
-        {task.completed ? <Check size={14} color="#fff" /> : null}
+        {task.completed ? <Check size={14} color={colors.textOnAccent} /> : null}
       </Pressable>
 
       <View style={styles.content}>
@@ -105,9 +106,9 @@ function TaskItemRow({
           text={task.text}
           onSave={handleUpdateTaskText}
           placeholder="Task description..."
-          fontSize={16}
+          fontSize={fontSizes.body}
           fontWeight="normal"
-          color={task.completed ? '#999' : '#333'}
+          color={task.completed ? colors.placeholder : colors.text}
           maxLength={200}
           textStyle={[styles.text, task.completed && styles.textCompleted]}
         />
@@ -134,7 +135,7 @@ function TaskItemRow({
                 onPress={handleFocusMode}
                 style={[styles.roundButton, styles.outlinedButton]}
               >
-                <Expand size={14} color="#007AFF" />
+                <Expand size={14} color={colors.accent} />
               </Pressable>
             ) : null}
             {task.completed ? null : (
@@ -144,7 +145,11 @@ function TaskItemRow({
                 onPress={handleTimerToggle}
                 style={[styles.roundButton, running ? styles.filledButton : styles.outlinedButton]}
               >
-                {running ? <Pause size={14} color="#fff" /> : <Play size={14} color="#007AFF" />}
+                {running ? (
+                  <Pause size={14} color={colors.textOnAccent} />
+                ) : (
+                  <Play size={14} color={colors.accent} />
+                )}
               </Pressable>
             )}
           </View>
@@ -158,7 +163,7 @@ function TaskItemRow({
         hitSlop={8}
         style={styles.deleteButton}
       >
-        <Trash2 size={18} color="#ff4444" />
+        <Trash2 size={18} color={colors.delete} />
       </Pressable>
       <TestAdModal />
     </View>
@@ -172,30 +177,30 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'flex-start',
-    gap: 12,
-    backgroundColor: '#fff',
-    marginHorizontal: 16,
+    gap: spacing.md,
+    backgroundColor: colors.card,
+    marginHorizontal: spacing.lg,
     marginBottom: 10,
     padding: 14,
     borderRadius: 12,
     borderLeftWidth: 4,
-    borderLeftColor: 'transparent',
-    boxShadow: '0 1px 4px rgba(0, 0, 0, 0.06)',
+    borderLeftColor: colors.transparent,
+    boxShadow: shadows.card,
   },
-  cardCompleted: { borderLeftColor: '#28a745', backgroundColor: '#f8f9fa' },
-  cardRunning: { borderLeftColor: '#007AFF', backgroundColor: '#f8fcff' },
+  cardCompleted: { borderLeftColor: colors.completed, backgroundColor: colors.cardCompleted },
+  cardRunning: { borderLeftColor: colors.accent, backgroundColor: colors.cardRunning },
   checkbox: {
     width: 24,
     height: 24,
     borderRadius: 12,
     borderWidth: 2,
-    borderColor: '#007AFF',
+    borderColor: colors.accent,
     alignItems: 'center',
     justifyContent: 'center',
-    marginTop: 8,
+    marginTop: spacing.sm,
   },
-  checkboxChecked: { backgroundColor: '#28a745', borderColor: '#28a745' },
-  content: { flex: 1, gap: 8 },
+  checkboxChecked: { backgroundColor: colors.completed, borderColor: colors.completed },
+  content: { flex: 1, gap: spacing.sm },
   text: { lineHeight: 22 },
   textCompleted: { textDecorationLine: 'line-through' },
   badge: {
@@ -203,17 +208,17 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     alignSelf: 'flex-start',
     gap: 6,
-    paddingHorizontal: 8,
+    paddingHorizontal: spacing.sm,
     paddingVertical: 3,
     borderRadius: 10,
-    backgroundColor: '#f0f0f0',
+    backgroundColor: colors.chip,
   },
   badgeDot: { width: 8, height: 8, borderRadius: 4 },
-  badgeText: { fontSize: 12, color: '#666' },
+  badgeText: { fontSize: fontSizes.caption, color: colors.textSecondary },
   timeLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  time: { fontFamily: 'monospace', fontSize: 14, color: '#666' },
-  timeRunning: { color: '#007AFF', fontWeight: '600' },
-  timeButtons: { flexDirection: 'row', gap: 8 },
+  time: { fontFamily: 'monospace', fontSize: fontSizes.small, color: colors.textSecondary },
+  timeRunning: { color: colors.accent, fontWeight: '600' },
+  timeButtons: { flexDirection: 'row', gap: spacing.sm },
   roundButton: {
     width: 32,
     height: 32,
@@ -221,7 +226,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  outlinedButton: { backgroundColor: '#fff', borderWidth: 1.5, borderColor: '#007AFF' },
-  filledButton: { backgroundColor: '#007AFF' },
-  deleteButton: { padding: 4, marginTop: 6 },
+  outlinedButton: { backgroundColor: colors.card, borderWidth: 1.5, borderColor: colors.accent },
+  filledButton: { backgroundColor: colors.accent },
+  deleteButton: { padding: spacing.xs, marginTop: 6 },
 });
