@@ -16,7 +16,7 @@ export type ProjectCascade = (projectId: string) => Promise<void>;
 export const projectList = createSharedList<Project>({
   key: '@todo_projects',
   noun: 'projects',
-  lines: { load: 'Error loading projects:', save: 'Error saving projects:' },
+  messages: { load: 'Error loading projects:', save: 'Error saving projects:' },
   // Also taken for an unreadable text, so that tasks of "default" keep their card.
   seed: (now) => [builtInProject(now)],
 });

@@ -16,7 +16,7 @@ import {
 export const taskList = createSharedList<Task>({
   key: '@todo_tasks',
   noun: 'tasks',
-  lines: {
+  messages: {
     load: 'Error loading tasks:',
     save: 'Error saving tasks:',
     migrated: 'Error saving migrated tasks:',

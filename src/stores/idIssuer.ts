@@ -1,0 +1,38 @@
+export type IdIssuer = {
+  /** A fresh id, unique among those issued and those of the lists noted. */
+  issue: () => string;
+  /**
+   * Takes in the ids of a loaded list. They are looked at only when the next
+   * id is issued, so a load that issues none costs no pass over the list.
+   */
+  note: (list: readonly { id: string }[]) => void;
+};
+
+/**
+ * Ids are the clock's reading in ms as decimal text, moved forward to one
+ * more than the largest id issued or noted when the clock has not advanced
+ * (or has been set back).
+ */
+export function createIdIssuer(clock: () => number): IdIssuer {
+  let lastId = 0;
+  let unscanned: (readonly { id: string }[])[] = [];
+
+  return {
+    issue: () => {
+      for (const list of unscanned) {
+        for (const record of list) {
+          const id = Number(record.id);
+          if (Number.isSafeInteger(id) && id > lastId) lastId = id;
+        }
+      }
+      unscanned = [];
+      const reading = clock();
+      const id = reading > lastId ? reading : lastId + 1;
+      lastId = id;
+      return String(id);
+    },
+    note: (list) => {
+      unscanned.push(list);
+    },
+  };
+}

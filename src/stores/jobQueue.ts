@@ -1,0 +1,34 @@
+/** One step of a key's work; a promise holds back the jobs behind it until it settles. */
+export type Job = () => void | Promise<void>;
+
+export type JobQueue = {
+  /** Runs `job` after every job scheduled before it, at once if the queue is idle. */
+  schedule: (job: Job) => void;
+};
+
+/**
+ * Runs a key's loads and operations one after another, in the order they were
+ * scheduled. A job that returns nothing has finished when it returns, so the
+ * next one runs in the same turn: an operation on a loaded, idle key changes
+ * the list before its caller goes on, and a burst of them shares one write.
+ */
+export function createJobQueue(): JobQueue {
+  const jobs: Job[] = [];
+  let running = false;
+
+  async function drain(): Promise<void> {
+    running = true;
+    for (let job = jobs.shift(); job; job = jobs.shift()) {
+      const result = job();
+      if (result) await result;
+    }
+    running = false;
+  }
+
+  return {
+    schedule: (job) => {
+      jobs.push(job);
+      if (!running) void drain();
+    },
+  };
+}
