@@ -2,6 +2,8 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import type { AdBannerSize } from './AdBanner';
 import { AdBanner } from './AdBanner';
+import { adNetwork } from './adNetwork';
+import type { BannerSize } from './adNetworkTypes';
 import { standInAdNetworkControls, standInServedLoads } from './standInAdNetwork';
 
 let log: jest.SpyInstance;
@@ -20,18 +22,22 @@ afterEach(() => {
 });
 
 describe('AdBanner', () => {
-  // The stand-in network draws each standard size at its real dimensions.
-  it.each<{ size: AdBannerSize | undefined; requested: string; width: number; height: number }>([
-    { size: undefined, requested: 'BANNER', width: 320, height: 50 },
-    { size: 'banner', requested: 'BANNER', width: 320, height: 50 },
-    { size: 'largeBanner', requested: 'LARGE_BANNER', width: 320, height: 100 },
-    { size: 'mediumRectangle', requested: 'MEDIUM_RECTANGLE', width: 300, height: 250 },
-    { size: 'fullBanner', requested: 'FULL_BANNER', width: 468, height: 60 },
-    { size: 'leaderboard', requested: 'LEADERBOARD', width: 728, height: 90 },
-    { size: 'smartBannerPortrait', requested: 'BANNER', width: 320, height: 50 },
-    { size: 'smartBannerLandscape', requested: 'BANNER', width: 320, height: 50 },
-  ])('size $size requests a $requested', ({ size, width, height }) => {
+  // What reaches the network is the size asked for; the stand-in then draws
+  // each standard size at its real dimensions.
+  it.each<{ size: AdBannerSize | undefined; requested: BannerSize; width: number; height: number }>(
+    [
+      { size: undefined, requested: 'BANNER', width: 320, height: 50 },
+      { size: 'banner', requested: 'BANNER', width: 320, height: 50 },
+      { size: 'largeBanner', requested: 'LARGE_BANNER', width: 320, height: 100 },
+      { size: 'mediumRectangle', requested: 'MEDIUM_RECTANGLE', width: 300, height: 250 },
+      { size: 'fullBanner', requested: 'FULL_BANNER', width: 468, height: 60 },
+      { size: 'leaderboard', requested: 'LEADERBOARD', width: 728, height: 90 },
+      { size: 'smartBannerPortrait', requested: 'BANNER', width: 320, height: 50 },
+      { size: 'smartBannerLandscape', requested: 'BANNER', width: 320, height: 50 },
+    ],
+  )('size $size requests a $requested', ({ size, requested, width, height }) => {
     render(<AdBanner size={size} />);
+    expect(screen.UNSAFE_getByType(adNetwork.BannerView).props.size).toBe(requested);
     expect(screen.getByLabelText('Test ad')).toHaveStyle({ width, height });
     expect(screen.getByText('Test ad')).toBeOnTheScreen();
   });

@@ -2,8 +2,11 @@ import { lockAsync, OrientationLock, unlockAsync } from 'expo-screen-orientation
 
 import { lockPortraitUp, releaseOrientation } from './orientation';
 
+// Only the lock values come from the package: its web build cannot be loaded
+// whole under Jest, where it reads its own exports while they still load.
 jest.mock('expo-screen-orientation', () => ({
-  ...jest.requireActual('expo-screen-orientation'),
+  OrientationLock: jest.requireActual('expo-screen-orientation/build/ScreenOrientation.types')
+    .OrientationLock,
   lockAsync: jest.fn(),
   unlockAsync: jest.fn(),
 }));
@@ -33,7 +36,7 @@ describe.each([
     process.on('unhandledRejection', unhandled);
     jest.mocked(call).mockRejectedValue(refusal);
     run();
-    await new Promise((resolve) => setImmediate(resolve));
+    await new Promise((resolve) => setTimeout(resolve, 0));
     process.off('unhandledRejection', unhandled);
     expect(unhandled).not.toHaveBeenCalled();
   });

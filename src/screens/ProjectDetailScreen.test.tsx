@@ -4,27 +4,31 @@ import type { MemoryStorage } from '@/stores/memoryStorage';
 import type { Project } from '@/model/project';
 import { captureErrorLines, freshStores } from '@/stores/storeTestUtils';
 import { type Task } from '@/model/task';
-import { newTask } from '@/stores/taskRules';
+import { makeProject, makeTask } from '@/model/testRecords';
 import { deleteTask, taskList } from '@/stores/taskStore';
 
 const TASKS = '@todo_tasks';
 const PROJECTS = '@todo_projects';
 const NOW = 1_800_000_000_000;
 
-const personal: Project = {
+const personal = makeProject({
   id: 'default',
   name: 'Personal',
   description: 'Personal tasks and activities',
   color: '#007AFF',
   createdAt: NOW,
   updatedAt: NOW,
-};
-const work: Project = { id: 'p1', name: 'Work', color: '#FF9500', createdAt: NOW, updatedAt: NOW };
-
-const task = (id: string, projectId: string, fields: Partial<Task> = {}): Task => ({
-  ...newTask(id, `Task ${id}`, projectId, NOW),
-  ...fields,
 });
+const work = makeProject({
+  id: 'p1',
+  name: 'Work',
+  color: '#FF9500',
+  createdAt: NOW,
+  updatedAt: NOW,
+});
+
+const task = (id: string, projectId: string, fields: Partial<Task> = {}) =>
+  makeTask({ id, projectId, createdAt: NOW, ...fields });
 const done = { completed: true, completedAt: NOW };
 
 let storage: MemoryStorage;

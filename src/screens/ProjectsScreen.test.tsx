@@ -3,17 +3,16 @@ import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-rout
 import { standInServedLoads } from '@/ads/standInAdNetwork';
 import type { MemoryStorage } from '@/stores/memoryStorage';
 import type { Project } from '@/model/project';
+import { makeProject, makeTask } from '@/model/testRecords';
 import { captureErrorLines, freshStores } from '@/stores/storeTestUtils';
-import { newTask } from '@/stores/taskRules';
 import { addTask, startTimer } from '@/stores/taskStore';
 
 const TASKS = '@todo_tasks';
 const PROJECTS = '@todo_projects';
 const NOW = 1_800_000_000_000;
 
-function project(id: string, name: string, fields: Partial<Project> = {}): Project {
-  return { id, name, color: '#FF9500', createdAt: NOW, updatedAt: NOW, ...fields };
-}
+const project = (id: string, name: string, fields: Partial<Project> = {}) =>
+  makeProject({ id, name, color: '#FF9500', createdAt: NOW, updatedAt: NOW, ...fields });
 
 const personal = project('default', 'Personal', {
   description: 'Personal tasks and activities',
@@ -44,7 +43,10 @@ function holdReads(): () => void {
   return () => act(async () => release());
 }
 
-function seed(projects: Project[], tasks = [newTask('t1', 'Plan', 'p1', NOW)]) {
+function seed(
+  projects: Project[],
+  tasks = [makeTask({ id: 't1', text: 'Plan', projectId: 'p1', createdAt: NOW })],
+) {
   storage.data.set(PROJECTS, JSON.stringify(projects));
   storage.data.set(TASKS, JSON.stringify(tasks));
 }

@@ -44,9 +44,9 @@ describe('routes', () => {
 
   it('the tabs switch screens', async () => {
     renderRouter(appDir, { initialUrl: '/' });
-    fireEvent.press(await screen.findByRole('button', { name: /^Tasks, tab/ }));
+    fireEvent.press(await screen.findByRole('tab', { name: 'Tasks' }));
     expect(await screen.findByRole('heading', { name: 'All Tasks' })).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: /^Stats, tab/ }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Stats' }));
     expect(await screen.findByRole('heading', { name: 'Statistics' })).toBeOnTheScreen();
   });
 });

@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { MemoryStorage } from '@/stores/memoryStorage';
 import { freshStores } from '@/stores/storeTestUtils';
 import type { Task } from '@/model/task';
+import { makeTask } from '@/model/testRecords';
 
 import { StatsScreen } from './StatsScreen';
 
@@ -17,20 +18,8 @@ const YESTERDAY_2359 = new Date(2027, 0, 14, 23, 59).getTime();
 const NEW_YEAR = new Date(2027, 0, 1, 10, 0).getTime();
 
 let serial = 0;
-function task(text: string, fields: Partial<Task> = {}): Task {
-  serial += 1;
-  return {
-    id: String(serial),
-    text,
-    completed: false,
-    totalTime: 0,
-    isTimerRunning: false,
-    timerStartTime: null,
-    createdAt: NOW - 1_000_000,
-    projectId: 'default',
-    ...fields,
-  };
-}
+const task = (text: string, fields: Partial<Task> = {}) =>
+  makeTask({ id: String(++serial), text, createdAt: NOW - 1_000_000, ...fields });
 
 const mixed = () => [
   task('Idle'),

@@ -11,6 +11,7 @@ import { lockPortraitUp, releaseOrientation } from '@/platform/orientation';
 import type { MemoryStorage } from '@/stores/memoryStorage';
 import { freshStores } from '@/stores/storeTestUtils';
 import type { Task } from '@/model/task';
+import { makeTask } from '@/model/testRecords';
 import { formatTime } from '@/time/formatTime';
 
 import { TaskFocusScreen } from './TaskFocusScreen';
@@ -23,19 +24,14 @@ jest.mock('@/platform/orientation', () => ({
 const NOW = 1_800_000_000_000;
 const TASKS = '@todo_tasks';
 
-function task(fields: Partial<Task> = {}): Task {
-  return {
+const task = (fields: Partial<Task> = {}) =>
+  makeTask({
     id: '7',
     text: 'Write the quarterly report',
-    completed: false,
     totalTime: 60_000,
-    isTimerRunning: false,
-    timerStartTime: null,
     createdAt: NOW - 100_000,
-    projectId: 'default',
     ...fields,
-  };
-}
+  });
 
 const running = { isTimerRunning: true, timerStartTime: NOW - 5000 };
 

@@ -1,4 +1,5 @@
 import type { Task } from '@/model/task';
+import { makeTask } from '@/model/testRecords';
 import { formatTime } from '@/time/formatTime';
 
 import { computeStatsFigures, formatRate } from './statsFigures';
@@ -6,22 +7,11 @@ import { computeStatsFigures, formatRate } from './statsFigures';
 // Local noon, so "today" and "yesterday" are plain calendar dates in any time zone.
 const NOW = new Date(2026, 11, 30, 12, 0, 0).getTime();
 
-function task(id: string, fields: Partial<Task> = {}): Task {
-  return {
-    id,
-    text: `Task ${id}`,
-    completed: false,
-    totalTime: 0,
-    isTimerRunning: false,
-    timerStartTime: null,
-    createdAt: NOW - 86_400_000,
-    projectId: 'default',
-    ...fields,
-  };
-}
+const task = (id: string, fields: Partial<Task> = {}) =>
+  makeTask({ id, createdAt: NOW - 86_400_000, ...fields });
 
 const done = (id: string, completedAt?: number, totalTime = 0) =>
-  task(id, { completed: true, totalTime, ...(completedAt === undefined ? {} : { completedAt }) });
+  task(id, { completed: true, totalTime, completedAt });
 
 describe('statistics figures', () => {
   it('an empty list gives zeros everywhere', () => {

@@ -1,6 +1,7 @@
 import { setClock } from '@/time/clock';
 import type { MemoryStorage } from './memoryStorage';
 import { type Project } from '@/model/project';
+import { makeProject } from '@/model/testRecords';
 import { builtInProject } from './projectRules';
 import {
   addProject,
@@ -30,9 +31,8 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-function project(id: string, name = `Project ${id}`): Project {
-  return { id, name, color: '#34C759', createdAt: 1, updatedAt: 1 };
-}
+const project = (id: string, name?: string) =>
+  makeProject({ id, name, color: '#34C759', createdAt: 1, updatedAt: 1 });
 
 function seed(projects: Project[]) {
   storage.data.set(KEY, JSON.stringify(projects));

@@ -1,4 +1,5 @@
 import { type Task } from '@/model/task';
+import { makeTask } from '@/model/testRecords';
 import {
   newTask,
   removeTasks,
@@ -14,9 +15,8 @@ import {
 const NOW = 50_000;
 const clock = () => NOW;
 
-function task(fields: Partial<Task> = {}): Task {
-  return { ...newTask('1', 'Write report', 'default', 1000), ...fields };
-}
+const task = (fields: Partial<Task> = {}) =>
+  makeTask({ text: 'Write report', createdAt: 1000, ...fields });
 
 const running = task({ isTimerRunning: true, timerStartTime: NOW - 3000, totalTime: 500 });
 

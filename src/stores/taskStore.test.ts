@@ -2,6 +2,7 @@ import { setClock } from '@/time/clock';
 import type { MemoryStorage } from './memoryStorage';
 import { captureErrorLines, freshStores } from './storeTestUtils';
 import { type Task } from '@/model/task';
+import { makeTask } from '@/model/testRecords';
 import { newTask } from './taskRules';
 import {
   addTask,
@@ -30,9 +31,8 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-function task(id: string, fields: Partial<Task> = {}): Task {
-  return { ...newTask(id, `Task ${id}`, 'default', Number(id)), ...fields };
-}
+const task = (id: string, fields: Partial<Task> = {}) =>
+  makeTask({ id, createdAt: Number(id), ...fields });
 
 function stored(): unknown {
   const text = storage.data.get(KEY);

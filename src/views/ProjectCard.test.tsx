@@ -7,7 +7,7 @@ import type { MemoryStorage } from '@/stores/memoryStorage';
 import type { Project } from '@/model/project';
 import { captureErrorLines, freshStores } from '@/stores/storeTestUtils';
 import { type Task } from '@/model/task';
-import { newTask } from '@/stores/taskRules';
+import { makeProject, makeTask } from '@/model/testRecords';
 import * as taskStore from '@/stores/taskStore';
 
 import { ProjectCard, deleteProjectMessage } from './ProjectCard';
@@ -19,8 +19,8 @@ const NOW = 1_800_000_000_000;
 const TASKS = '@todo_tasks';
 const PROJECTS = '@todo_projects';
 
-function project(fields: Partial<Project> = {}): Project {
-  return {
+const project = (fields: Partial<Project> = {}) =>
+  makeProject({
     id: 'p1',
     name: 'Work',
     description: 'Client jobs',
@@ -28,12 +28,10 @@ function project(fields: Partial<Project> = {}): Project {
     createdAt: NOW,
     updatedAt: NOW,
     ...fields,
-  };
-}
+  });
 
-function task(id: string, fields: Partial<Task> = {}): Task {
-  return { ...newTask(id, `Task ${id}`, 'p1', NOW - 1000), ...fields };
-}
+const task = (id: string, fields: Partial<Task> = {}) =>
+  makeTask({ id, createdAt: NOW - 1000, projectId: 'p1', ...fields });
 
 const runningFor = (ms: number) => ({ isTimerRunning: true, timerStartTime: NOW - ms });
 

@@ -13,6 +13,7 @@ import {
 import { showMessageBox } from '@/platform/messageBox';
 import type { Project } from '@/model/project';
 import type { Task } from '@/model/task';
+import { makeProject, makeTask } from '@/model/testRecords';
 
 import { TaskItem, deleteTaskMessage } from './TaskItem';
 
@@ -21,29 +22,25 @@ jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
 
 const NOW = 1_800_000_000_000;
 
-function task(fields: Partial<Task> = {}): Task {
-  return {
-    id: '42',
-    text: 'Write report',
-    completed: false,
-    totalTime: 0,
-    isTimerRunning: false,
-    timerStartTime: null,
-    createdAt: NOW - 1000,
-    projectId: 'p1',
-    ...fields,
-  };
-}
+const task = (fields: Partial<Task> = {}) =>
+  makeTask({ id: '42', text: 'Write report', createdAt: NOW - 1000, projectId: 'p1', ...fields });
 
-const project: Project = {
+const project = makeProject({
   id: 'p1',
   name: 'Work',
   color: '#FF9500',
   createdAt: NOW,
   updatedAt: NOW,
-};
+});
 
-function renderRow(shown: Task, withProject: Project | null = project) {
+const adLoaded = () => act(async () => {});
+
+/**
+ * Draws one row and waits for the interstitial it preloads on mount, so the
+ * row's answer from the ad network arrives inside act. A test that delays the
+ * load gets the row before its ad.
+ */
+async function renderRow(shown: Task, withProject: Project | null = project) {
   const handlers = {
     onToggle: jest.fn(),
     onDelete: jest.fn(),
@@ -52,6 +49,7 @@ function renderRow(shown: Task, withProject: Project | null = project) {
     onUpdateTask: jest.fn(() => Promise.resolve()),
   };
   render(<TaskItem task={shown} project={withProject ?? undefined} {...handlers} />);
+  await adLoaded();
   return handlers;
 }
 
@@ -69,9 +67,9 @@ describe('TaskItem', () => {
     { state: 'open, stopped', fields: {}, focus: false, timer: 'Start timer' },
     { state: 'open, running', fields: running, focus: true, timer: 'Pause timer' },
     { state: 'completed', fields: { completed: true }, focus: false, timer: null },
-  ])('draws only the controls that apply: $state', ({ fields, focus, timer }) => {
+  ])('draws only the controls that apply: $state', async ({ fields, focus, timer }) => {
     const completed = 'completed' in fields;
-    renderRow(task(fields));
+    await renderRow(task(fields));
     expect(screen.queryByRole('button', { name: 'Open focus mode' }) !== null).toBe(focus);
     expect(screen.queryByRole('button', { name: /timer$/ })?.props.accessibilityLabel ?? null).toBe(
       timer,
@@ -83,7 +81,7 @@ describe('TaskItem', () => {
   });
 
   it('hands every action to its holder with the task id', async () => {
-    const handlers = renderRow(task(running));
+    const handlers = await renderRow(task(running));
     fireEvent.press(screen.getByRole('button', { name: 'Pause timer' }));
     expect(handlers.onStopTimer).toHaveBeenCalledWith('42');
     fireEvent.press(screen.getByRole('button', { name: 'Open focus mode' }));
@@ -96,23 +94,23 @@ describe('TaskItem', () => {
     expect(handlers.onUpdateTask).toHaveBeenCalledWith('42', { text: 'Write the report' });
   });
 
-  it('shows the project badge only for a known project', () => {
-    renderRow(task(), null);
+  it('shows the project badge only for a known project', async () => {
+    await renderRow(task(), null);
     expect(screen.queryByText('Work')).toBeNull();
     screen.unmount();
-    renderRow(task());
+    await renderRow(task());
     expect(screen.getByText('Work')).toBeOnTheScreen();
   });
 
-  it('shows the live time, ticking each second while the timer runs', () => {
-    renderRow(task({ ...running, totalTime: 60_000 }));
+  it('shows the live time, ticking each second while the timer runs', async () => {
+    await renderRow(task({ ...running, totalTime: 60_000 }));
     expect(screen.getByText('01:00')).toBeOnTheScreen();
     act(() => jest.advanceTimersByTime(1000));
     expect(screen.getByText('01:06')).toBeOnTheScreen();
   });
 
-  it('asks before deleting, and only "Delete" deletes', () => {
-    const handlers = renderRow(task());
+  it('asks before deleting, and only "Delete" deletes', async () => {
+    const handlers = await renderRow(task());
     fireEvent.press(screen.getByRole('button', { name: 'Delete task' }));
     const [title, , buttons] = jest.mocked(showMessageBox).mock.calls[0]!;
     expect(title).toBe('Delete Task');
@@ -140,11 +138,9 @@ describe('TaskItem ads', () => {
   });
 
   const lines = () => log.mock.calls.map((call) => call[0]);
-  const adLoaded = () => act(async () => {});
 
   it('completing shows the preloaded ad 500 ms after the toggle, and logs once it has closed', async () => {
-    const handlers = renderRow(task());
-    await adLoaded();
+    const handlers = await renderRow(task());
     fireEvent.press(screen.getByRole('checkbox'));
     expect(handlers.onToggle).toHaveBeenCalledWith('42');
     await act(async () => jest.advanceTimersByTime(499));
@@ -161,8 +157,7 @@ describe('TaskItem ads', () => {
     { name: 'completing before the ad has loaded', fields: {}, beforeLoad: true },
   ])('$name toggles at once and schedules no ad', async ({ fields, beforeLoad }) => {
     if (beforeLoad) standInAdNetworkControls.delay('interstitialLoad', 10_000);
-    const handlers = renderRow(task(fields));
-    if (!beforeLoad) await adLoaded();
+    const handlers = await renderRow(task(fields));
     fireEvent.press(screen.getByRole('checkbox'));
     expect(handlers.onToggle).toHaveBeenCalledWith('42');
     await act(async () => jest.advanceTimersByTime(1000));
@@ -196,8 +191,7 @@ describe('TaskItem ads', () => {
   });
 
   it('a failed show writes no completion line', async () => {
-    renderRow(task());
-    await adLoaded();
+    await renderRow(task());
     standInAdNetworkControls.errorNext('interstitialShow', new Error('no fill'));
     const error = jest.spyOn(console, 'error').mockImplementation(() => {});
     fireEvent.press(screen.getByRole('checkbox'));

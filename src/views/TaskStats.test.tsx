@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { Task } from '@/model/task';
+import { makeTask } from '@/model/testRecords';
 
 import { TaskFilter } from './TaskFilter';
 import { TaskStats } from './TaskStats';
@@ -8,19 +9,8 @@ import { countTasks, filterTasks } from './taskFilters';
 
 const NOW = 1_800_000_000_000;
 
-function task(id: string, fields: Partial<Task> = {}): Task {
-  return {
-    id,
-    text: `Task ${id}`,
-    completed: false,
-    totalTime: 0,
-    isTimerRunning: false,
-    timerStartTime: null,
-    createdAt: NOW - 1000,
-    projectId: 'default',
-    ...fields,
-  };
-}
+const task = (id: string, fields: Partial<Task> = {}) =>
+  makeTask({ id, createdAt: NOW - 1000, ...fields });
 
 function cell(label: string) {
   return screen.getByLabelText(new RegExp(`^${label}: `)).props['aria-label'].split(': ')[1];

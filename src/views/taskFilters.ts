@@ -4,8 +4,6 @@ export type TaskFilterKey = 'all' | 'active' | 'completed';
 
 export type TaskCounts = { all: number; active: number; completed: number };
 
-export const taskFilterKeys: readonly TaskFilterKey[] = ['all', 'active', 'completed'];
-
 export function filterTasks(tasks: readonly Task[], filter: TaskFilterKey): Task[] {
   switch (filter) {
     case 'all':
