@@ -11,7 +11,6 @@ import {
   View,
   type StyleProp,
   type TextStyle,
-  type ViewStyle,
 } from 'react-native';
 
 import { colors, fontSizes, spacing } from '@/theme/theme';
@@ -21,7 +20,6 @@ type FontWeight = NonNullable<TextStyle['fontWeight']>;
 export type EditableTextProps = {
   text: string;
   onSave: (text: string) => void;
-  style?: StyleProp<ViewStyle>;
   textStyle?: StyleProp<TextStyle>;
   placeholder?: string;
   multiline?: boolean;
@@ -50,7 +48,6 @@ function focusStaysInside(editor: View | null, event: BlurEvent): boolean {
 export function EditableText({
   text,
   onSave,
-  style,
   textStyle,
   placeholder = 'Enter text...',
   multiline = false,
@@ -123,75 +120,71 @@ export function EditableText({
 
   if (!isEditing) {
     return (
-      <View style={style}>
-        <Pressable
-          role="button"
-          aria-label={text || placeholder}
-          accessibilityHint="Edits the text"
-          onPress={handleStartEdit}
-          style={styles.display}
+      <Pressable
+        role="button"
+        aria-label={text || placeholder}
+        accessibilityHint="Edits the text"
+        onPress={handleStartEdit}
+        style={styles.display}
+      >
+        <Text
+          style={[styles.displayText, fontStyle, textStyle]}
+          numberOfLines={multiline ? undefined : 1}
+          ellipsizeMode="tail"
         >
-          <Text
-            style={[styles.displayText, fontStyle, textStyle]}
-            numberOfLines={multiline ? undefined : 1}
-            ellipsizeMode="tail"
-          >
-            {text}
-          </Text>
-          <View style={styles.editBadge}>
-            <CreditCard size={12} color={colors.textOnAccent} />
-          </View>
-        </Pressable>
-      </View>
+          {text}
+        </Text>
+        <View style={styles.editBadge}>
+          <CreditCard size={12} color={colors.textOnAccent} />
+        </View>
+      </Pressable>
     );
   }
 
   return (
-    <View style={style}>
-      <View ref={editorRef} style={styles.editor}>
-        <TextInput
-          ref={inputRef}
-          aria-label={placeholder}
-          value={draft}
-          onChangeText={setDraft}
-          placeholder={placeholder}
-          placeholderTextColor={colors.placeholder}
-          // A text that arrived longer than the limit stays whole and may only shrink.
-          maxLength={Math.max(maxLength, text.length)}
-          multiline={multiline}
-          autoFocus
-          selectTextOnFocus
-          onBlur={handleBlur}
-          returnKeyType={multiline ? 'default' : 'done'}
-          submitBehavior={multiline ? 'newline' : 'blurAndSubmit'}
-          // The web ignores submitBehavior.
-          blurOnSubmit={!multiline}
-          onSubmitEditing={multiline ? undefined : handleSave}
-          style={[
-            styles.input,
-            multiline ? styles.inputMultiline : styles.inputSingleLine,
-            fontStyle,
-            textStyle,
-          ]}
-        />
-        <View style={styles.buttons}>
-          <Pressable
-            role="button"
-            aria-label="Save"
-            onPress={handleSave}
-            style={[styles.button, styles.saveButton]}
-          >
-            <Check size={14} color={colors.textOnAccent} />
-          </Pressable>
-          <Pressable
-            role="button"
-            aria-label="Cancel"
-            onPress={handleCancel}
-            style={[styles.button, styles.cancelButton]}
-          >
-            <X size={14} color={colors.textOnAccent} />
-          </Pressable>
-        </View>
+    <View ref={editorRef} style={styles.editor}>
+      <TextInput
+        ref={inputRef}
+        aria-label={placeholder}
+        value={draft}
+        onChangeText={setDraft}
+        placeholder={placeholder}
+        placeholderTextColor={colors.placeholder}
+        // A text that arrived longer than the limit stays whole and may only shrink.
+        maxLength={Math.max(maxLength, text.length)}
+        multiline={multiline}
+        autoFocus
+        selectTextOnFocus
+        onBlur={handleBlur}
+        returnKeyType={multiline ? 'default' : 'done'}
+        submitBehavior={multiline ? 'newline' : 'blurAndSubmit'}
+        // The web ignores submitBehavior.
+        blurOnSubmit={!multiline}
+        onSubmitEditing={multiline ? undefined : handleSave}
+        style={[
+          styles.input,
+          multiline ? styles.inputMultiline : styles.inputSingleLine,
+          fontStyle,
+          textStyle,
+        ]}
+      />
+      <View style={styles.buttons}>
+        <Pressable
+          role="button"
+          aria-label="Save"
+          onPress={handleSave}
+          style={[styles.button, styles.saveButton]}
+        >
+          <Check size={14} color={colors.textOnAccent} />
+        </Pressable>
+        <Pressable
+          role="button"
+          aria-label="Cancel"
+          onPress={handleCancel}
+          style={[styles.button, styles.cancelButton]}
+        >
+          <X size={14} color={colors.textOnAccent} />
+        </Pressable>
       </View>
     </View>
   );
