@@ -6,9 +6,11 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { Project } from '@/model/project';
 import { DEFAULT_PROJECT_ID, type Task } from '@/model/task';
 import { useProjects } from '@/stores/useProjects';
+import { useStorageHealth } from '@/stores/storageHealth';
 import { useTasks } from '@/stores/useTasks';
 import { colors } from '@/theme/theme';
 import { clock } from '@/time/clock';
+import { LoadFailedView } from '@/views/LoadFailedView';
 import { LoadingView } from '@/views/LoadingView';
 import { ScreenHeader } from '@/views/ScreenHeader';
 import { SyncButton } from '@/views/SyncButton';
@@ -27,6 +29,7 @@ export function AllTasksScreen() {
   const { tasks, loading, addTask, deleteTasksByProject, loadTasks } = taskStore;
   const { projects, loadProjects } = useProjects(deleteTasksByProject);
   const [filter, setFilter] = useState<TaskFilterKey>('all');
+  const { tasksUnreadable } = useStorageHealth();
   const { syncing, handleSync } = useSync(
     useCallback(() => Promise.all([loadTasks(), loadProjects()]), [loadTasks, loadProjects]),
   );
@@ -44,6 +47,7 @@ export function AllTasksScreen() {
   );
 
   if (loading) return <LoadingView message="Loading your tasks..." />;
+  if (tasksUnreadable) return <LoadFailedView />;
 
   return (
     <SafeAreaView style={styles.container} edges={['top', 'left', 'right']}>

@@ -9,8 +9,10 @@ import type { Project } from '@/model/project';
 import { findProject } from '@/stores/projectRules';
 import { tasksOfProject } from '@/stores/taskRules';
 import { useProjects } from '@/stores/useProjects';
+import { useStorageHealth } from '@/stores/storageHealth';
 import { useTasks } from '@/stores/useTasks';
 import { colors, shadows, spacing } from '@/theme/theme';
+import { LoadFailedView } from '@/views/LoadFailedView';
 import { LoadingView } from '@/views/LoadingView';
 import { NotFoundView } from '@/views/NotFoundView';
 import { ProjectTitleEditor } from '@/views/ProjectTitleEditor';
@@ -28,6 +30,7 @@ export function ProjectDetailScreen() {
   const { tasks, loading: tasksLoading, addTask, deleteTasksByProject } = taskStore;
   const { projects, loading: projectsLoading, updateProject } = useProjects(deleteTasksByProject);
   const [filter, setFilter] = useState<TaskFilterKey>('all');
+  const { tasksUnreadable, projectsUnreadable } = useStorageHealth();
 
   const project = useMemo(() => findProject(projects, projectId), [projects, projectId]);
   const projectTasks = useMemo(() => tasksOfProject(tasks, projectId), [tasks, projectId]);
@@ -47,6 +50,7 @@ export function ProjectDetailScreen() {
   // missing project can be told apart from one that has not arrived yet.
   if (tasksLoading || projectsLoading) return <LoadingView message="Loading project..." />;
 
+  if (tasksUnreadable || projectsUnreadable) return <LoadFailedView />;
   if (!project) return <NotFoundView message="Project not found" />;
 
   return (

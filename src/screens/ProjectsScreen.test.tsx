@@ -76,13 +76,6 @@ describe('ProjectsScreen', () => {
 
   it.each([
     { stored: 'an empty stored list', arrange: () => storage.data.set(PROJECTS, '[]'), errors: [] },
-    {
-      stored: 'a first load that fails',
-      arrange: () => {
-        storage.fail = (request) => request.kind === 'get' && request.key === PROJECTS;
-      },
-      errors: ['Error loading projects:'],
-    },
   ])('$stored shows the empty state', async ({ arrange, errors }) => {
     arrange();
     renderRouter('./src/app', { initialUrl: '/' });
@@ -91,6 +84,21 @@ describe('ProjectsScreen', () => {
       screen.getByText('Create your first project to start organizing your tasks'),
     ).toBeOnTheScreen();
     expect(errorLines()).toEqual(errors);
+  });
+
+  it('a first load that fails says so in place of the list, never "No projects yet"', async () => {
+    seed([personal]);
+    storage.fail = (request) => request.kind === 'get' && request.key === PROJECTS;
+    renderRouter('./src/app', { initialUrl: '/' });
+    expect(
+      await screen.findByRole('heading', { name: "Couldn't read your data" }),
+    ).toBeOnTheScreen();
+    expect(screen.queryByText('No projects yet')).toBeNull();
+    expect(errorLines()).toEqual(['Error loading projects:']);
+    storage.fail = () => false;
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByRole('heading', { name: 'Projects' })).toBeOnTheScreen();
+    expect(card('Personal').getByLabelText('Active: 0')).toBeOnTheScreen();
   });
 
   it('creates a project through the sheet: closed at once, the new card last', async () => {

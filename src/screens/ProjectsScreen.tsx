@@ -10,9 +10,11 @@ import type { Project } from '@/model/project';
 import type { Task } from '@/model/task';
 import { tasksOfProject } from '@/stores/taskRules';
 import { useProjects } from '@/stores/useProjects';
+import { useStorageHealth } from '@/stores/storageHealth';
 import { useTasks } from '@/stores/useTasks';
 import { colors, shadows } from '@/theme/theme';
 import { EmptyState } from '@/views/EmptyState';
+import { LoadFailedView } from '@/views/LoadFailedView';
 import { LoadingView } from '@/views/LoadingView';
 import { ProjectCard } from '@/views/ProjectCard';
 import { ProjectInput } from '@/views/ProjectInput';
@@ -45,6 +47,7 @@ export function ProjectsScreen() {
   const { projects, loading, addProject, updateProject, loadProjects, defaultColors } =
     useProjects(deleteTasksByProject);
   const [sheetVisible, setSheetVisible] = useState(false);
+  const { tasksUnreadable, projectsUnreadable } = useStorageHealth();
   const reloadBoth = useCallback(
     () => Promise.all([loadProjects(), loadTasks()]),
     [loadProjects, loadTasks],
@@ -87,6 +90,8 @@ export function ProjectsScreen() {
   );
 
   if (loading) return <LoadingView message="Loading your projects..." />;
+  // Cards would count no tasks for every project: as wrong as no projects.
+  if (projectsUnreadable || tasksUnreadable) return <LoadFailedView />;
 
   return (
     <SafeAreaView style={styles.container} edges={['top', 'left', 'right']}>

@@ -6,10 +6,15 @@ import { StandInAdHost } from '@/ads/StandInAdHost';
 import { useAdMob } from '@/ads/useAdMob';
 import { MessageBoxHost } from '@/platform/messageBox';
 import { useFrameworkReady } from '@/platform/useFrameworkReady';
+import { useOnForeground } from '@/platform/useOnForeground';
+import { retryStorage } from '@/stores/storageHealth';
+import { StorageNotices } from '@/views/StorageNotices';
 
 export function RootLayout() {
   useFrameworkReady();
   useAdMob();
+  // Saves that failed are tried again as soon as the user is back.
+  useOnForeground(retryStorage);
 
   return (
     <SafeAreaProvider>
@@ -18,6 +23,7 @@ export function RootLayout() {
         <Stack.Screen name="+not-found" />
       </Stack>
       <StatusBar style="auto" />
+      <StorageNotices />
       <MessageBoxHost />
       <StandInAdHost />
     </SafeAreaProvider>

@@ -117,8 +117,8 @@ it('sums up a mixed list and lists the completions newest first', async () => {
     average: '05:27',
     today: '1',
     active: 3,
-    // The running flag counts even without a start time.
-    running: 2,
+    // A running flag without a start time is stopped by the load.
+    running: 1,
   });
   expect(card('Completion Rate').getByText('3 of 6 tasks completed')).toBeOnTheScreen();
   expect(card('Total Time Tracked').getByText('Across 6 tasks')).toBeOnTheScreen();

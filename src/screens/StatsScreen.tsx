@@ -9,10 +9,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AdBanner } from '@/ads/AdBanner';
 import { clock } from '@/time/clock';
+import { useStorageHealth } from '@/stores/storageHealth';
 import { useTasks } from '@/stores/useTasks';
 import { colors, shadows } from '@/theme/theme';
 import { formatTime } from '@/time/formatTime';
 import { useRedrawWhileRunning } from '@/time/useRedrawWhileRunning';
+import { LoadFailedView } from '@/views/LoadFailedView';
 import { ScreenHeader } from '@/views/ScreenHeader';
 import { StatCard } from '@/views/StatCard';
 import { SyncButton } from '@/views/SyncButton';
@@ -46,6 +48,8 @@ export function StatsScreen() {
   const { syncing, handleSync } = useSync(loadTasks);
   const insets = useSafeAreaInsets();
   useRedrawWhileRunning(tasks);
+  const { tasksUnreadable } = useStorageHealth();
+  if (tasksUnreadable) return <LoadFailedView />;
 
   const figures = computeStatsFigures(tasks, clock());
   const recent = figures.recentCompletions;

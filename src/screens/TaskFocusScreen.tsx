@@ -11,10 +11,12 @@ import { useInterstitialAd } from '@/ads/useInterstitialAd';
 import { lockPortraitUp, releaseOrientation } from '@/platform/orientation';
 import { clock } from '@/time/clock';
 import type { Task } from '@/model/task';
+import { useStorageHealth } from '@/stores/storageHealth';
 import { useTasks } from '@/stores/useTasks';
 import { colors } from '@/theme/theme';
 import { formatTime } from '@/time/formatTime';
 import { useTimer } from '@/time/useTimer';
+import { LoadFailedView } from '@/views/LoadFailedView';
 import { NotFoundView } from '@/views/NotFoundView';
 
 const AD_DELAY_MS = 500;
@@ -42,6 +44,7 @@ export function TaskFocusScreen() {
   const { tasks, loading, startTimer, stopTimer } = useTasks();
   const { canShowAd, showAd, TestAdModal } = useInterstitialAd(focusAdPacing);
   const [openedAt] = useState(clock);
+  const { tasksUnreadable } = useStorageHealth();
   const screenDimensions = useScreenDimensions();
   const isLandscape = screenDimensions.width > screenDimensions.height;
 
@@ -62,6 +65,7 @@ export function TaskFocusScreen() {
     );
   }
 
+  if (tasksUnreadable) return <LoadFailedView />;
   if (!task) return <NotFoundView message="Task not found" tone="dark" />;
 
   const handleClose = () => {

@@ -18,11 +18,20 @@ export function createJobQueue(): JobQueue {
 
   async function drain(): Promise<void> {
     running = true;
-    for (let job = jobs.shift(); job; job = jobs.shift()) {
-      const result = job();
-      if (result) await result;
+    try {
+      for (let job = jobs.shift(); job; job = jobs.shift()) {
+        // A job that fails must not stall the ones behind it: it has told
+        // its own caller, and the key's other work goes on.
+        try {
+          const result = job();
+          if (result) await result;
+        } catch (error) {
+          console.error('A storage job failed:', error);
+        }
+      }
+    } finally {
+      running = false;
     }
-    running = false;
   }
 
   return {

@@ -1,5 +1,16 @@
-import { defaultColors, type Project } from '@/model/project';
+import { defaultColors, projectFieldOrder, type Project } from '@/model/project';
 import { DEFAULT_PROJECT_ID } from '@/model/task';
+import { trimText } from '@/model/trimText';
+
+import {
+  checkId,
+  checkInstant,
+  checkText,
+  inFieldOrder,
+  isRecord,
+  type Checked,
+  type ReadList,
+} from './recordFields';
 
 export function paletteColor(projectCount: number): string {
   return defaultColors[projectCount % defaultColors.length] as string;
@@ -31,8 +42,8 @@ export function newProject(
   const updatedAt = now();
   return {
     id,
-    name: fields.name.trim(),
-    ...(fields.description === undefined ? {} : { description: fields.description.trim() }),
+    name: trimText(fields.name),
+    ...(fields.description === undefined ? {} : { description: trimText(fields.description) }),
     color: fields.color || paletteColor(projectCount),
     createdAt,
     updatedAt,
@@ -57,4 +68,51 @@ export function removeProjects(projects: readonly Project[], id: string): Projec
 
 export function findProject(projects: readonly Project[], id: string): Project | undefined {
   return projects.find((project) => project.id === id);
+}
+
+const COLOUR = /^#[0-9a-fA-F]{6}$/;
+
+function checkProject(
+  stored: unknown,
+  index: number,
+  now: () => number,
+): { project: Project; damaged: boolean } | null {
+  if (!isRecord(stored)) return null;
+  const id = checkId(stored.id);
+  if (!id) return null;
+  let loadInstant: number | undefined;
+  const atLoad = () => (loadInstant ??= now());
+  const checks: [string, Checked<unknown>][] = [
+    ['id', id],
+    ['name', checkText(stored.name)],
+    ['createdAt', checkInstant(stored.createdAt, atLoad)],
+    ['updatedAt', checkInstant(stored.updatedAt, atLoad)],
+  ];
+  if ('description' in stored) checks.push(['description', checkText(stored.description)]);
+  if (typeof stored.color !== 'string' || !COLOUR.test(stored.color)) {
+    checks.push(['color', { value: paletteColor(index), repaired: true }]);
+  }
+  const fields: Record<string, unknown> = {};
+  for (const [name, check] of checks) if (check.repaired) fields[name] = check.value;
+  if (Object.keys(fields).length === 0) return { project: stored as Project, damaged: false };
+  return { project: inFieldOrder<Project>(stored, fields, projectFieldOrder), damaged: true };
+}
+
+/**
+ * A stored list as projects: every entry checked and unreadable ones dropped.
+ * Projects have no other load repairs.
+ */
+export function readProjects(stored: readonly unknown[], now: () => number): ReadList<Project> {
+  const projects: Project[] = [];
+  let damaged = false;
+  for (const entry of stored) {
+    const checked = checkProject(entry, projects.length, now);
+    if (!checked) {
+      damaged = true;
+      continue;
+    }
+    if (checked.damaged) damaged = true;
+    projects.push(checked.project);
+  }
+  return { list: projects, changed: damaged, damaged };
 }

@@ -3,6 +3,7 @@ import {
   builtInProject,
   findProject,
   newProject,
+  readProjects,
   removeProjects,
   updateProjects,
 } from './projectRules';
@@ -17,6 +18,7 @@ export const projectList = createSharedList<Project>({
   key: '@todo_projects',
   noun: 'projects',
   messages: { load: 'Error loading projects:', save: 'Error saving projects:' },
+  read: readProjects,
   // Also taken for an unreadable text, so that tasks of "default" keep their card.
   seed: (now) => [builtInProject(now)],
 });
@@ -41,26 +43,19 @@ export function updateProject(id: string, changes: Partial<Project>): Promise<vo
 
 /**
  * The cascade is called at once, so it takes its place among the task
- * operations in call order; the project goes only after it has finished.
+ * operations in call order; the project goes only after it has finished, and
+ * the wait for it is outside the project queue, so a slow task store never
+ * holds up other project work.
  */
-export function deleteProject(id: string, cascade?: ProjectCascade): Promise<void> {
-  if (id === DEFAULT_PROJECT_ID) {
-    return Promise.reject(new Error('Cannot delete the default project'));
+export async function deleteProject(id: string, cascade?: ProjectCascade): Promise<void> {
+  if (id === DEFAULT_PROJECT_ID) throw new Error('Cannot delete the default project');
+  try {
+    await cascade?.(id);
+    await projectList.perform((projects) => removeProjects(projects, id));
+  } catch (error) {
+    console.error('Error deleting project:', error);
+    throw error;
   }
-  let cascaded: Promise<void> | undefined;
-  if (cascade) {
-    try {
-      cascaded = cascade(id);
-    } catch (error) {
-      cascaded = Promise.reject(error);
-    }
-  }
-  return projectList
-    .perform((projects) => removeProjects(projects, id), cascaded)
-    .catch((error: unknown) => {
-      console.error('Error deleting project:', error);
-      throw error;
-    });
 }
 
 export function getProject(id: string): Project | undefined {

@@ -3,8 +3,11 @@ import { createIdIssuer, type IdIssuer } from './idIssuer';
 import { createJobQueue, type JobQueue } from './jobQueue';
 import { keyValueStorage } from './keyValueStorage';
 import type { ListOperation, OperationContext } from './listOperation';
+import { createListText } from './listText';
 import { createOfflineReplay, recordRun, type OfflineReplay } from './offlineReplay';
 import { createUnreadableGuard, type UnreadableGuard } from './unreadableGuard';
+import type { ReadList } from './recordFields';
+import { withinTimeLimit } from './timeLimit';
 import { createWriteCoalescer, type WriteCoalescer } from './writeCoalescer';
 
 export type { ListOperation, OperationContext } from './listOperation';
@@ -15,8 +18,12 @@ export type SharedListConfig<T> = {
   noun: string;
   /** The log messages of failures; `migrated` for a failed write-back of a load's repairs. */
   messages: { load: string; save: string; migrated?: string };
-  /** Repairs of a parsed list; `changed` when its text would differ from the stored one. */
-  repair?: (list: readonly T[], now: () => number) => { list: readonly T[]; changed: boolean };
+  /**
+   * Reads the parsed entries as records: mends what it can, drops what it
+   * cannot, and tells whether the stored text would change and whether it
+   * held damage worth keeping a copy of.
+   */
+  read: (values: readonly unknown[], now: () => number) => ReadList<T>;
   /** The list a key gets when nothing is stored; without it, the list in memory stays. */
   seed?: (now: () => number) => readonly T[];
 };
@@ -37,8 +44,25 @@ export type SharedList<T> = {
    * anything if it fails.
    */
   perform: (operation: ListOperation<T>, before?: Promise<unknown>) => Promise<void>;
+  /** Whether changes wait to be saved, the key could not be read, or texts were kept aside. */
+  status: () => ListStatus;
+  subscribeStatus: (listener: () => void) => () => void;
+  /** Tries what failed again now: a backup, a read, or a write. */
+  retry: () => void;
   reset: () => void;
 };
+
+export type ListStatus = {
+  /** The latest change has not reached storage: its last write attempt failed. */
+  unsaved: boolean;
+  /** The key has never been read in this run: its reads fail. */
+  unreadable: boolean;
+  /** How many stored texts this run has kept aside under backup keys. */
+  keptAside: number;
+};
+
+const FIRST_RETRY_MS = 1000;
+const LAST_RETRY_MS = 30_000;
 
 /** Everything one key holds in a run of the app; a reset starts a new one. */
 type State<T> = {
@@ -50,12 +74,17 @@ type State<T> = {
   readError: unknown;
   mountLoad: Promise<void> | null;
   listeners: Set<() => void>;
+  status: ListStatus;
+  statusListeners: Set<() => void>;
+  /** The next retry after a failure, and how many have run since the last success. */
+  retryTimer: ReturnType<typeof setTimeout> | null;
+  retries: number;
   ids: IdIssuer;
   context: OperationContext;
   jobs: JobQueue;
   writes: WriteCoalescer;
   offline: OfflineReplay<T>;
-  guard: UnreadableGuard<T>;
+  guard: UnreadableGuard;
 };
 
 /**
@@ -73,7 +102,7 @@ export function createSharedList<T extends { id: string }>(
 
   function freshState(): State<T> {
     const ids = createIdIssuer(clock);
-    const guard = createUnreadableGuard<T>(key, noun);
+    const guard = createUnreadableGuard(key, noun);
     const s: State<T> = {
       list: [],
       version: 0,
@@ -81,18 +110,29 @@ export function createSharedList<T extends { id: string }>(
       readError: null,
       mountLoad: null,
       listeners: new Set(),
+      status: { unsaved: false, unreadable: false, keptAside: 0 },
+      statusListeners: new Set(),
+      retryTimer: null,
+      retries: 0,
       ids,
       context: { now: clock, newId: ids.issue },
       jobs: createJobQueue(),
       writes: createWriteCoalescer({
         version: () => s.version,
-        write: () => {
+        // Kept per state, so a reset drops the texts of the list it held.
+        write: ((listText) => () => {
           const blocked = guard.blocked();
           if (blocked) throw blocked;
-          return keyValueStorage().setItem(key, JSON.stringify(s.list));
-        },
+          return keyValueStorage().setItem(key, listText.text(s.list));
+        })(createListText<T>()),
         failed: (error, migrated) => {
           console.error(migrated && messages.migrated ? messages.migrated : messages.save, error);
+          setStatus(s, { unsaved: true });
+          scheduleRetry(s);
+        },
+        stored: () => {
+          if (!s.writes.hasUnwritten()) setStatus(s, { unsaved: false });
+          if (!s.status.unsaved) recovered(s);
         },
       }),
       offline: createOfflineReplay(),
@@ -102,6 +142,55 @@ export function createSharedList<T extends { id: string }>(
   }
 
   let state = freshState();
+
+  function setStatus(s: State<T>, change: Partial<ListStatus>): void {
+    const next = { ...s.status, ...change };
+    if (
+      next.unsaved === s.status.unsaved &&
+      next.unreadable === s.status.unreadable &&
+      next.keptAside === s.status.keptAside
+    ) {
+      return;
+    }
+    s.status = next;
+    s.statusListeners.forEach((listener) => listener());
+  }
+
+  // Failures are retried by themselves, waiting twice as long each time up
+  // to a limit, so space freed on the device or storage that comes back is
+  // used without the user having to do anything.
+  function scheduleRetry(s: State<T>): void {
+    // Work of a run that has been reset never reaches the new one.
+    if (s !== state || s.retryTimer !== null) return;
+    const delay = Math.min(FIRST_RETRY_MS * 2 ** s.retries, LAST_RETRY_MS);
+    s.retries += 1;
+    s.retryTimer = setTimeout(() => {
+      s.retryTimer = null;
+      if (s === state) retryNow(s);
+    }, delay);
+  }
+
+  function recovered(s: State<T>): void {
+    if (s.status.unsaved || s.status.unreadable || s.guard.blocked()) return;
+    s.retries = 0;
+    if (s.retryTimer !== null) clearTimeout(s.retryTimer);
+    s.retryTimer = null;
+  }
+
+  function retryNow(s: State<T>): void {
+    s.jobs.schedule(async () => {
+      if (s.guard.blocked() && !(await s.guard.retry())) {
+        scheduleRetry(s);
+        return;
+      }
+      if (!s.loaded) {
+        await runLoad(s);
+      } else if (s.writes.hasUnwritten()) {
+        await s.writes.writeAtLeast(s.version, false);
+      }
+      recovered(s);
+    });
+  }
 
   function setList(s: State<T>, list: readonly T[]): void {
     s.list = list;
@@ -118,6 +207,7 @@ export function createSharedList<T extends { id: string }>(
     const { list, replayed } = s.offline.replayOnto(base);
     s.loaded = true;
     s.readError = null;
+    setStatus(s, { unreadable: false });
     s.ids.note(list);
     setList(s, list);
     if ((write.needed || replayed) && !s.guard.blocked()) {
@@ -125,6 +215,23 @@ export function createSharedList<T extends { id: string }>(
     } else {
       s.writes.markStored();
     }
+  }
+
+  function readFailed(s: State<T>, error: unknown): void {
+    if (!s.loaded) {
+      s.readError = error;
+      setStatus(s, { unreadable: true });
+    }
+    console.error(messages.load, error);
+    scheduleRetry(s);
+  }
+
+  /** Keeps a copy of a stored text before it is replaced; false if the key is blocked now. */
+  async function keepAside(s: State<T>, text: string): Promise<boolean> {
+    const kept = await s.guard.keepCopy(text);
+    if (kept) setStatus(s, { keptAside: s.status.keptAside + 1 });
+    else scheduleRetry(s);
+    return kept;
   }
 
   async function runLoad(s: State<T>): Promise<void> {
@@ -137,10 +244,9 @@ export function createSharedList<T extends { id: string }>(
       }
       let text: string | null;
       try {
-        text = await keyValueStorage().getItem(key);
+        text = await withinTimeLimit(keyValueStorage().getItem(key), 'A read');
       } catch (error) {
-        if (!s.loaded) s.readError = error;
-        console.error(messages.load, error);
+        readFailed(s, error);
         return;
       }
       if (!text) {
@@ -148,22 +254,31 @@ export function createSharedList<T extends { id: string }>(
         await adopt(s, seeded ?? (s.loaded ? s.list : []), { needed: !!seeded, migrated: false });
         return;
       }
-      let parsed: readonly T[];
+      let values: readonly unknown[];
       try {
-        parsed = s.guard.parse(text);
+        values = s.guard.parse(text);
       } catch (error) {
-        await s.guard.setAside(text, () => {
-          console.error(messages.load, error);
-          const base = s.loaded ? s.list : (config.seed?.(clock) ?? []);
-          return adopt(s, base, { needed: true, migrated: false });
-        });
+        await keepAside(s, text);
+        console.error(messages.load, error);
+        const base = s.loaded ? s.list : (config.seed?.(clock) ?? []);
+        await adopt(s, base, { needed: true, migrated: false });
         return;
       }
-      const repaired = config.repair?.(parsed, clock) ?? { list: parsed, changed: false };
-      await adopt(s, repaired.list, { needed: repaired.changed, migrated: repaired.changed });
+      const read = config.read(values, clock);
+      if (read.damaged) {
+        await keepAside(s, text);
+        console.error(
+          messages.load,
+          new Error(`Some stored ${noun} could not be read as they were`),
+        );
+      }
+      // Nothing at all could be read: as good as unreadable, so the list
+      // starts as on a first run.
+      const base =
+        read.damaged && read.list.length === 0 && config.seed ? config.seed(clock) : read.list;
+      await adopt(s, base, { needed: read.changed, migrated: read.changed });
     } catch (error) {
-      if (!s.loaded) s.readError = error;
-      console.error(messages.load, error);
+      readFailed(s, error);
     }
   }
 
@@ -188,6 +303,8 @@ export function createSharedList<T extends { id: string }>(
           if (!s.loaded) s.offline.keep(replay);
           setList(s, list);
           console.error(messages.save, s.guard.blocked() ?? s.readError);
+          setStatus(s, { unsaved: true });
+          scheduleRetry(s);
           resolve();
         } catch (error) {
           reject(error);
@@ -235,7 +352,15 @@ export function createSharedList<T extends { id: string }>(
     ensureLoaded,
     load,
     perform,
+    status: () => state.status,
+    subscribeStatus: (listener) => {
+      const { statusListeners } = state;
+      statusListeners.add(listener);
+      return () => statusListeners.delete(listener);
+    },
+    retry: () => retryNow(state),
     reset: () => {
+      if (state.retryTimer !== null) clearTimeout(state.retryTimer);
       state = freshState();
     },
   };

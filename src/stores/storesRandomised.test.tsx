@@ -159,7 +159,10 @@ async function runScenario(seed: number, failures: boolean, storage: MemoryStora
       const fields = {
         name: `Project ${Math.floor(rand() * 1000)}`,
         description: rand() < 0.5 ? undefined : 'About it',
-        color: rand() < 0.5 ? undefined : pick(defaultColors),
+        // Always a colour of its own: a deletion takes the project out only
+        // once its cascade has ended, so projects added meanwhile would see a
+        // count the model cannot know, and with it another palette colour.
+        color: pick(defaultColors),
       };
       model.projectId = nextId(model.projectId);
       model.projects = [

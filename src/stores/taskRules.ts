@@ -1,10 +1,22 @@
-import { DEFAULT_PROJECT_ID, type Task } from '@/model/task';
+import { DEFAULT_PROJECT_ID, taskFieldOrder, type Task } from '@/model/task';
+import { trimText } from '@/model/trimText';
 import { spanBetween, timerRuns } from '@/time/runningTime';
+
+import {
+  checkFlag,
+  checkId,
+  checkInstant,
+  checkText,
+  inFieldOrder,
+  isRecord,
+  type Checked,
+  type ReadList,
+} from './recordFields';
 
 export function newTask(id: string, text: string, projectId: string, createdAt: number): Task {
   return {
     id,
-    text: text.trim(),
+    text: trimText(text),
     completed: false,
     totalTime: 0,
     isTimerRunning: false,
@@ -114,4 +126,88 @@ export function repairTasks(
     }
   }
   return repaired ? { list: repaired, changed: true } : { list: tasks, changed: false };
+}
+
+function isMissing(value: unknown): boolean {
+  return value === undefined || value === null || value === '' || value === 0;
+}
+
+/**
+ * A stored entry as a task: each field brought back to its type. `null` when
+ * the entry is not a record or has no id to know it by.
+ */
+function checkTask(stored: unknown, now: () => number): { task: Task; damaged: boolean } | null {
+  if (!isRecord(stored)) return null;
+  const id = checkId(stored.id);
+  if (!id) return null;
+  let loadInstant: number | undefined;
+  const atLoad = () => (loadInstant ??= now());
+  const completed = checkFlag(stored.completed);
+  const fields: Record<string, unknown> = {};
+  const checks: [string, Checked<unknown>][] = [
+    ['id', id],
+    ['text', checkText(stored.text)],
+    ['completed', completed],
+    ['totalTime', checkInstant(stored.totalTime, () => 0)],
+    ['isTimerRunning', checkFlag(stored.isTimerRunning)],
+    [
+      'timerStartTime',
+      stored.timerStartTime === null
+        ? { value: null, repaired: false }
+        : checkInstant(stored.timerStartTime, () => null),
+    ],
+    ['createdAt', checkInstant(stored.createdAt, atLoad)],
+  ];
+  // A missing project or completion stamp is the older data the load's own
+  // repairs expect; only a value of the wrong kind is damage.
+  if (!isMissing(stored.projectId) && typeof stored.projectId !== 'string') {
+    checks.push(['projectId', { value: DEFAULT_PROJECT_ID, repaired: true }]);
+  }
+  if (!isMissing(stored.completedAt)) {
+    const stamp = checkInstant(stored.completedAt, () => null);
+    if (stamp.value !== null) checks.push(['completedAt', stamp]);
+    else
+      checks.push([
+        'completedAt',
+        { value: completed.value ? atLoad() : undefined, repaired: true },
+      ]);
+  }
+  let damaged = false;
+  for (const [name, check] of checks) {
+    if (!check.repaired) continue;
+    damaged = true;
+    fields[name] = check.value;
+  }
+  // A running flag without a start time would show a timer that cannot be paused.
+  const runs = 'isTimerRunning' in fields ? fields.isTimerRunning : stored.isTimerRunning;
+  const start = 'timerStartTime' in fields ? fields.timerStartTime : stored.timerStartTime;
+  const stuck = runs === true && !start;
+  if (stuck) {
+    fields.isTimerRunning = false;
+    fields.timerStartTime = null;
+  }
+  if (!damaged && !stuck) return { task: stored as Task, damaged: false };
+  return { task: inFieldOrder<Task>(stored, fields, taskFieldOrder), damaged };
+}
+
+/**
+ * A stored list as tasks: every entry checked, unreadable ones dropped, then
+ * the load's repairs applied.
+ */
+export function readTasks(stored: readonly unknown[], now: () => number): ReadList<Task> {
+  const tasks: Task[] = [];
+  let damaged = false;
+  let changed = false;
+  for (const entry of stored) {
+    const checked = checkTask(entry, now);
+    if (!checked) {
+      damaged = true;
+      continue;
+    }
+    if (checked.task !== entry) changed = true;
+    if (checked.damaged) damaged = true;
+    tasks.push(checked.task);
+  }
+  const repaired = repairTasks(tasks, now);
+  return { list: repaired.list, changed: changed || damaged || repaired.changed, damaged };
 }

@@ -4,7 +4,7 @@ import {
   newTask,
   removeTasks,
   removeTasksOfProject,
-  repairTasks,
+  readTasks,
   startTimers,
   stopTimers,
   tasksOfProject,
@@ -21,7 +21,7 @@ export const taskList = createSharedList<Task>({
     save: 'Error saving tasks:',
     migrated: 'Error saving migrated tasks:',
   },
-  repair: repairTasks,
+  read: readTasks,
 });
 
 export function addTask(text: string, projectId?: string): Promise<void> {

@@ -1,48 +1,56 @@
 import { clock } from '@/time/clock';
-import { keyValueStorage } from './keyValueStorage';
 
-export type UnreadableGuard<T> = {
-  /** The stored text as a list of records; throws if it is not JSON or not such a list. */
-  parse: (text: string) => readonly T[];
+import { keyValueStorage } from './keyValueStorage';
+import { withinTimeLimit } from './timeLimit';
+
+export type UnreadableGuard = {
+  /** The stored text as a list; throws if it is not JSON or not a list. */
+  parse: (text: string) => readonly unknown[];
   /**
-   * Copies an unreadable text under "<key>.unreadable.<ms>", blocking the key
-   * if the copy fails, then runs `after`, which goes on as if nothing were
-   * stored. Resolves when `after`'s promise does.
+   * Copies a stored text under "<key>.unreadable.<ms>" before anything is
+   * written over it. If the copy fails the key is blocked until a later
+   * `retry` makes it. Resolves with whether the copy was made.
    */
-  setAside: (text: string, after: () => Promise<void>) => Promise<void>;
-  /** Set once an unreadable text could not be backed up: the key must not be written. */
+  keepCopy: (text: string) => Promise<boolean>;
+  /** Tries the copy that failed again; resolves with whether the key is free now. */
+  retry: () => Promise<boolean>;
+  /** Set while a text that must be kept could not be copied: the key must not be written. */
   blocked: () => Error | null;
 };
 
-function isRecord(value: unknown): boolean {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /**
- * Never overwrite what could not be read: a stored text that is not a list of
- * records is kept under a backup key before anything is written over it, and
- * if even that fails, the key is left alone for as long as the app runs.
+ * Never overwrite what could not be read: a stored text that is not a list,
+ * or one whose records had to be dropped or mended, is kept under a backup
+ * key before anything is written over it, and until that copy is made the
+ * key is left alone.
  */
-export function createUnreadableGuard<T>(key: string, noun: string): UnreadableGuard<T> {
+export function createUnreadableGuard(key: string, noun: string): UnreadableGuard {
   let blocked: Error | null = null;
+  let waiting: { backupKey: string; text: string } | null = null;
+
+  async function copy(backupKey: string, text: string): Promise<boolean> {
+    try {
+      await withinTimeLimit(keyValueStorage().setItem(backupKey, text), 'A backup write');
+      blocked = null;
+      waiting = null;
+      return true;
+    } catch (backupError) {
+      blocked = new Error(`The unreadable stored ${noun} could not be backed up`, {
+        cause: backupError,
+      });
+      waiting = { backupKey, text };
+      return false;
+    }
+  }
 
   return {
     parse: (text) => {
       const value: unknown = JSON.parse(text);
       if (!Array.isArray(value)) throw new Error(`Stored ${noun} are not a list`);
-      if (!value.every(isRecord)) throw new Error(`Stored ${noun} are not a list of records`);
-      return value as T[];
+      return value;
     },
-    setAside: async (text, after) => {
-      try {
-        await keyValueStorage().setItem(`${key}.unreadable.${clock()}`, text);
-      } catch (backupError) {
-        blocked = new Error(`The unreadable stored ${noun} could not be backed up`, {
-          cause: backupError,
-        });
-      }
-      await after();
-    },
+    keepCopy: (text) => copy(`${key}.unreadable.${clock()}`, text),
+    retry: () => (waiting ? copy(waiting.backupKey, waiting.text) : Promise.resolve(true)),
     blocked: () => blocked,
   };
 }

@@ -16,6 +16,8 @@ export const colors = {
   live: '#00ff88',
   purple: '#6f42c1',
   orange: '#fd7e14',
+  /** Notices that something needs the user: changes not saved. */
+  warning: '#c0392b',
 
   textStrong: '#1a1a1a',
   text: '#333',

@@ -1,0 +1,82 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { retryStorage, useStorageHealth } from '@/stores/storageHealth';
+import { colors, fontSizes, shadows, spacing } from '@/theme/theme';
+
+/**
+ * What the user must know about their data, over every screen: changes that
+ * have not been saved yet, and stored data that had to be kept aside.
+ */
+export function StorageNotices() {
+  const { unsaved, keptAside } = useStorageHealth();
+  const insets = useSafeAreaInsets();
+  // Each kept text is told once: dismissing covers every text kept so far.
+  const [acknowledged, setAcknowledged] = useState(0);
+  const showKeptAside = keptAside > acknowledged;
+
+  if (!unsaved && !showKeptAside) return null;
+
+  return (
+    <View pointerEvents="box-none" style={[styles.area, { top: insets.top + spacing.sm }]}>
+      {unsaved ? (
+        <View role="alert" style={[styles.notice, styles.warning]}>
+          <Text style={styles.text}>Changes not saved</Text>
+          <Pressable
+            role="button"
+            aria-label="Retry saving"
+            onPress={retryStorage}
+            style={styles.button}
+          >
+            <Text style={styles.buttonText}>Retry</Text>
+          </Pressable>
+        </View>
+      ) : null}
+      {showKeptAside ? (
+        <View role="alert" style={styles.notice}>
+          <Text style={styles.text}>
+            Some saved data could not be read. It has been kept aside.
+          </Text>
+          <Pressable
+            role="button"
+            aria-label="Dismiss"
+            onPress={() => setAcknowledged(keptAside)}
+            style={styles.button}
+          >
+            <Text style={styles.buttonText}>OK</Text>
+          </Pressable>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: {
+    position: 'absolute',
+    left: spacing.md,
+    right: spacing.md,
+    zIndex: 2000,
+    gap: spacing.sm,
+  },
+  notice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    paddingVertical: spacing.md,
+    paddingHorizontal: spacing.lg,
+    borderRadius: 12,
+    backgroundColor: colors.textStrong,
+    boxShadow: shadows.raised,
+  },
+  warning: { backgroundColor: colors.warning },
+  text: { flex: 1, fontSize: fontSizes.small, fontWeight: '600', color: colors.textOnAccent },
+  button: {
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+    borderRadius: 8,
+    backgroundColor: colors.onDarkSoft,
+  },
+  buttonText: { fontSize: fontSizes.small, fontWeight: '700', color: colors.textOnAccent },
+});
