@@ -1,5 +1,13 @@
 import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 
 import { colors, fontSizes, spacing } from '@/theme/theme';
 
@@ -50,6 +58,7 @@ export function MessageBoxHost() {
     () => queue[0],
     () => undefined,
   );
+  const { height } = useWindowDimensions();
   if (!box) return null;
   // Escape (the modal's close request) counts as the cancel button, if there is one.
   const cancel = box.buttons.find((button) => button.style === 'cancel');
@@ -61,15 +70,19 @@ export function MessageBoxHost() {
           aria-modal
           aria-labelledby="message-box-title"
           aria-describedby="message-box-message"
-          style={styles.box}
+          // The box never grows past the window: a long message scrolls
+          // between the title and the buttons, which stay in reach.
+          style={[styles.box, { maxHeight: Math.max(0, height - 2 * BACKDROP_PADDING) }]}
         >
           <Text nativeID="message-box-title" role="heading" style={styles.title}>
             {box.title}
           </Text>
           {box.message ? (
-            <Text nativeID="message-box-message" style={styles.message}>
-              {box.message}
-            </Text>
+            <ScrollView style={styles.messageScroll}>
+              <Text nativeID="message-box-message" style={styles.message}>
+                {box.message}
+              </Text>
+            </ScrollView>
           ) : null}
           <View style={styles.buttons}>
             {box.buttons.map((button, index) => (
@@ -98,13 +111,15 @@ export function MessageBoxHost() {
   );
 }
 
+const BACKDROP_PADDING = spacing.xxl;
+
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
     backgroundColor: colors.scrim,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: spacing.xxl,
+    padding: BACKDROP_PADDING,
   },
   box: {
     width: '100%',
@@ -116,18 +131,25 @@ const styles = StyleSheet.create({
     paddingBottom: spacing.sm,
   },
   title: {
+    flexShrink: 0,
     fontSize: fontSizes.large,
     fontWeight: '600',
     color: colors.textStrong,
     marginBottom: spacing.sm,
   },
+  // Only the message gives way when the box meets the window's height.
+  messageScroll: { flexGrow: 0, flexShrink: 1, marginBottom: spacing.md },
   message: {
     fontSize: fontSizes.note,
     color: colors.textBody,
     lineHeight: 21,
-    marginBottom: spacing.md,
   },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
+  buttons: {
+    flexShrink: 0,
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    flexWrap: 'wrap',
+  },
   button: { paddingVertical: 10, paddingHorizontal: 14, borderRadius: 8 },
   buttonPressed: { backgroundColor: colors.chip },
   buttonText: { fontSize: fontSizes.note, fontWeight: '600', color: colors.accent },

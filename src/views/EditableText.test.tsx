@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { TextInput } from 'react-native';
+import { Keyboard, TextInput } from 'react-native';
 
 import { EditableText } from './EditableText';
 
@@ -31,6 +31,31 @@ describe('EditableText', () => {
     // Back in display mode, showing the holder's text.
     expect(screen.getByRole('button', { name: 'Write report' })).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Save' })).toBeNull();
+  });
+
+  describe.each([
+    {
+      way: 'the save button',
+      end: () => fireEvent.press(screen.getByRole('button', { name: 'Save' })),
+    },
+    { way: 'losing focus', end: () => fireEvent(screen.getByLabelText('Enter text...'), 'blur') },
+  ])('ending the edit with $way treats invisible characters as white space', ({ end }) => {
+    it.each([
+      { typed: '\u200B\u3164', saved: undefined, why: 'only invisible characters' },
+      { typed: '\u2800 \u115F\u1160', saved: undefined, why: 'only blank letters' },
+      { typed: '\u200BWrite report\uFEFF', saved: undefined, why: 'unchanged within them' },
+      { typed: ' Plan\u200B ', saved: 'Plan', why: 'changed' },
+      { typed: 'Plan\u200Bday\u3164', saved: 'Plan\u200Bday', why: 'one inside' },
+      { typed: ' 👩\u200D💻\u2060', saved: '👩\u200D💻', why: 'an emoji with a joiner' },
+    ])('$why', ({ typed, saved }) => {
+      const { onSave } = setup('Write report');
+      fireEvent.changeText(startEditing('Write report'), typed);
+      end();
+      expect(onSave.mock.calls).toEqual(saved ? [[saved]] : []);
+      expect(screen.getByRole('button', { name: 'Write report' })).toBeOnTheScreen();
+      // A blank or unchanged draft is thrown away: the next edit starts afresh.
+      expect(startEditing('Write report').props.value).toBe('Write report');
+    });
   });
 
   it('saves the trimmed text when the given text has spaces at its ends', () => {
@@ -65,6 +90,35 @@ describe('EditableText', () => {
     expect(onSave).not.toHaveBeenCalled();
     expect(screen.getByRole('button', { name: 'Old' })).toBeOnTheScreen();
     expect(startEditing('Old').props.value).toBe('Old');
+  });
+
+  it('Escape cancels like the cancel button, also for the blur that follows', () => {
+    const { onSave } = setup('Old');
+    const input = startEditing('Old');
+    fireEvent.changeText(input, 'Typed');
+    const { onBlur } = input.props;
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
+    fireEvent(input, 'keyPress', { nativeEvent: { key: 'Escape' } });
+    expect(dismiss).toHaveBeenCalled();
+    dismiss.mockRestore();
+    expect(screen.queryByRole('button', { name: 'Save' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Old' })).toBeOnTheScreen();
+    // The field's blur arrives once it has gone.
+    act(() => onBlur({ nativeEvent: {} }));
+    expect(onSave).not.toHaveBeenCalled();
+    expect(startEditing('Old').props.value).toBe('Old');
+  });
+
+  it.each([
+    { key: 'a', isComposing: false, why: 'another key' },
+    { key: 'Escape', isComposing: true, why: 'Escape while an input method composes' },
+  ])('$why leaves the edit open', ({ key, isComposing }) => {
+    const { onSave } = setup('Old');
+    const input = startEditing('Old');
+    fireEvent.changeText(input, 'New');
+    fireEvent(input, 'keyPress', { nativeEvent: { key, isComposing } });
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    expect(onSave.mock.calls).toEqual([['New']]);
   });
 
   it('a new given text replaces the draft during an edit', () => {

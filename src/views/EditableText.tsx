@@ -10,9 +10,11 @@ import {
   TextInput,
   View,
   type StyleProp,
+  type TextInputKeyPressEvent,
   type TextStyle,
 } from 'react-native';
 
+import { trimText } from '@/model/trimText';
 import { colors, fontSizes, spacing } from '@/theme/theme';
 
 type FontWeight = NonNullable<TextStyle['fontWeight']>;
@@ -95,7 +97,7 @@ export function EditableText({
 
   const handleSave = () => {
     if (!editingRef.current) return;
-    const trimmed = draft.trim();
+    const trimmed = trimText(draft);
     if (trimmed && trimmed !== text) onSave(trimmed);
     else setDraft(text);
     leaveEdit();
@@ -104,7 +106,7 @@ export function EditableText({
 
   const handleBlur = (event: BlurEvent) => {
     if (!editingRef.current || focusStaysInside(editorRef.current, event)) return;
-    const trimmed = draft.trim();
+    const trimmed = trimText(draft);
     if (trimmed && trimmed !== text) onSave(trimmed);
     leaveEdit();
   };
@@ -114,6 +116,13 @@ export function EditableText({
     setDraft(text);
     leaveEdit();
     Keyboard.dismiss();
+  };
+
+  // Escape does what the Cancel button does. While an input method is
+  // composing, Escape belongs to it (it drops the composition), so the edit stays open.
+  const handleKeyPress = (event: TextInputKeyPressEvent) => {
+    const { key, isComposing } = event.nativeEvent as { key: string; isComposing?: boolean };
+    if (key === 'Escape' && !isComposing) handleCancel();
   };
 
   const fontStyle: TextStyle = { fontSize, fontWeight, color };
@@ -156,6 +165,7 @@ export function EditableText({
         autoFocus
         selectTextOnFocus
         onBlur={handleBlur}
+        onKeyPress={handleKeyPress}
         returnKeyType={multiline ? 'default' : 'done'}
         submitBehavior={multiline ? 'newline' : 'blurAndSubmit'}
         // The web ignores submitBehavior.

@@ -40,6 +40,10 @@ describe('ProjectInput', () => {
     { name: '', enabled: false, shown: 'Project Name' },
     { name: '   ', enabled: false, shown: 'Project Name' },
     { name: '  Garden  ', enabled: true, shown: 'Garden' },
+    { name: '\u200B\u3164', enabled: false, shown: 'Project Name' },
+    { name: ' \u2800\u115F\u1160 ', enabled: false, shown: 'Project Name' },
+    { name: ' Plan\u200B ', enabled: true, shown: 'Plan' },
+    { name: '\uFEFF👩\u200D🌾 Garden\u2060', enabled: true, shown: '👩\u200D🌾 Garden' },
   ])('name "$name": Create enabled $enabled, preview "$shown"', ({ name, enabled, shown }) => {
     const { onAddProject } = renderSheet(defaultColors);
     fireEvent.changeText(nameField(), name);
@@ -47,6 +51,7 @@ describe('ProjectInput', () => {
     expect(previewTexts()).toEqual([shown]);
     fireEvent.press(create());
     expect(onAddProject).toHaveBeenCalledTimes(enabled ? 1 : 0);
+    expect(onAddProject.mock.calls.map(([given]) => given)).toEqual(enabled ? [shown] : []);
   });
 
   it.each([
@@ -93,13 +98,22 @@ describe('ProjectInput', () => {
     dismiss.mockRestore();
   });
 
-  it('a blank description is handed over as empty text and not previewed', () => {
+  it.each([
+    { why: 'spaces only', description: '   ', handed: '' },
+    { why: 'invisible characters only', description: '\u200B\u3164\n\u2800', handed: '' },
+    {
+      why: 'a text between invisible characters',
+      description: '\u3164 Beds\u200B\npots ❤\uFE0F\u200B',
+      handed: 'Beds\u200B\npots ❤\uFE0F',
+    },
+  ])('a description of $why is handed over and previewed trimmed', (row) => {
     const { onAddProject } = renderSheet(defaultColors);
     fireEvent.changeText(nameField(), 'Garden');
-    fireEvent.changeText(descriptionField(), '   ');
-    expect(previewTexts()).toEqual(['Garden']);
+    fireEvent.changeText(descriptionField(), row.description);
+    // A blank description is not previewed at all.
+    expect(previewTexts()).toEqual(row.handed ? ['Garden', row.handed] : ['Garden']);
     fireEvent.press(create());
-    expect(onAddProject).toHaveBeenCalledWith('Garden', '', '#007AFF');
+    expect(onAddProject).toHaveBeenCalledWith('Garden', row.handed, '#007AFF');
   });
 
   it.each([

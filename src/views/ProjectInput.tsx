@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 
 import { fallbackColors } from '@/model/project';
+import { trimText } from '@/model/trimText';
 import { colors, fontSizes, shadows, spacing } from '@/theme/theme';
 
 export type ProjectInputProps = {
@@ -39,8 +40,8 @@ export function ProjectInput({ onAddProject, onCancel, availableColors }: Projec
   const [selectedColor, setSelectedColor] = useState(firstColor);
   const descriptionRef = useRef<TextInput>(null);
 
-  const trimmedName = name.trim();
-  const trimmedDescription = description.trim();
+  const trimmedName = trimText(name);
+  const trimmedDescription = trimText(description);
   const canCreate = trimmedName.length > 0;
 
   const reset = () => {

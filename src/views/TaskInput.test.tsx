@@ -42,6 +42,24 @@ describe('TaskInput', () => {
     expect(input.props.blurOnSubmit).toBe(true);
   });
 
+  it.each([
+    { typed: '\u200B\u3164', handed: undefined, why: 'invisible characters only' },
+    { typed: ' \u2800\u115F\u1160\uFEFF ', handed: undefined, why: 'blank letters and spaces' },
+    { typed: ' Plan\u200B ', handed: 'Plan', why: 'invisible characters at an end' },
+    { typed: '\u2060Plan\u200Bday\u3164', handed: 'Plan\u200Bday', why: 'one inside' },
+    { typed: ' 👩\u200D💻 ', handed: '👩\u200D💻', why: 'an emoji with a joiner' },
+    { typed: '❤\uFE0F\u200B', handed: '❤\uFE0F', why: 'an emoji with its variation selector' },
+  ])('a text of $why is added trimmed, or not at all when blank', ({ typed, handed }) => {
+    const { onAddTask, input } = setup();
+    fireEvent.changeText(input, typed);
+    const blank = handed === undefined;
+    const add = screen.getByRole('button', { name: 'Add task', disabled: blank });
+    expect(add).toBeOnTheScreen();
+    fireEvent.press(add);
+    fireEvent(input, 'submitEditing');
+    expect(onAddTask.mock.calls).toEqual(blank ? [] : [[handed]]);
+  });
+
   it('adds with the return key and hands over a text of any length whole', () => {
     const { onAddTask, input } = setup();
     const long = 'x'.repeat(500);

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { trimText } from '@/model/trimText';
 import { colors, fontSizes, shadows, spacing } from '@/theme/theme';
 
 export type TaskInputProps = {
@@ -14,10 +15,10 @@ export type TaskInputProps = {
 export function TaskInput({ onAddTask, placeholder = 'Add a new task...' }: TaskInputProps) {
   const [text, setText] = useState('');
   const insets = useSafeAreaInsets();
-  const canAdd = text.trim().length > 0;
+  const canAdd = trimText(text).length > 0;
 
   const handleSubmit = () => {
-    const trimmed = text.trim();
+    const trimmed = trimText(text);
     if (!trimmed) return;
     onAddTask(trimmed);
     setText('');
