@@ -2,6 +2,11 @@
 export type KeyValueStorage = {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
+  /**
+   * Where another copy of the app shares the storage (a second browser tab),
+   * calls `listener` with each key that copy writes and its new text.
+   */
+  watch?(listener: (key: string, value: string | null) => void): () => void;
 };
 
 let injected: KeyValueStorage | null = null;

@@ -1,4 +1,4 @@
-/** Records per run of kept text: a changed record costs re-serialising at most this many. */
+/** Records per run of kept text: a changed record costs re-serialising about this many. */
 const RUN = 256;
 /** A run shorter than this is re-joined with a changed neighbour, so runs do not splinter. */
 const SHORT = RUN / 2;
@@ -66,13 +66,15 @@ export function createListText<T extends object>(): ListText<T> {
         const k = runStartingWith.get(list[to] as T);
         if (k === undefined || k < kept) continue;
         const run = runs[k] as Run<T>;
-        if (run.records.length >= SHORT && holdsAt(run, list, to)) break;
+        if (run.records.length >= SHORT && holdsAt(run, list, to)) {
+          kept = k;
+          break;
+        }
       }
-      if (to < list.length) kept = runStartingWith.get(list[to] as T) as number;
       // Nothing new here: the runs in between were removed.
       if (to === at) continue;
       let from = at;
-      const before = next.at(-1);
+      const before = next[next.length - 1];
       if (before && before.records.length < SHORT) {
         next.pop();
         from -= before.records.length;
@@ -92,16 +94,13 @@ export function createListText<T extends object>(): ListText<T> {
     runs = next;
     if (next.length === 0) return '[]';
 
-    // One join gives a flat string, as JSON.stringify does, so storage is not
-    // handed a tree of pieces to flatten.
-    const parts = new Array<string>(next.length * 2 + 1);
-    parts[0] = '[';
-    for (let k = 0; k < next.length; k++) {
-      parts[k * 2 + 1] = (next[k] as Run<T>).text;
-      parts[k * 2 + 2] = ',';
-    }
-    parts[parts.length - 1] = ']';
-    return parts.join('');
+    // Concatenated, not joined: the engine keeps the pieces and copies them
+    // once, when storage reads the text (as it does with the pieces
+    // JSON.stringify builds its own result from), instead of copying the whole
+    // text here first.
+    let joined = '[' + (next[0] as Run<T>).text;
+    for (let k = 1; k < next.length; k++) joined += ',' + (next[k] as Run<T>).text;
+    return joined + ']';
   }
 
   return { text };

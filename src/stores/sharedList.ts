@@ -6,6 +6,7 @@ import type { ListOperation, OperationContext } from './listOperation';
 import { createListText } from './listText';
 import { createOfflineReplay, recordRun, type OfflineReplay } from './offlineReplay';
 import { createUnreadableGuard, type UnreadableGuard } from './unreadableGuard';
+import { mergeOnto, patchesBetween, type RecordPatch } from './crossTabMerge';
 import type { ReadList } from './recordFields';
 import { withinTimeLimit } from './timeLimit';
 import { createWriteCoalescer, type WriteCoalescer } from './writeCoalescer';
@@ -62,6 +63,15 @@ export type ListStatus = {
 };
 
 const FIRST_RETRY_MS = 1000;
+/**
+ * How long after reaching storage a change is still laid over a list that
+ * another tab writes: that tab has taken it in well within this time, so a
+ * list it writes later that lacks the change lacks it on purpose.
+ */
+const OTHER_TAB_CATCH_UP_MS = 3000;
+
+/** Changes made here, kept while another tab may yet write a list without them. */
+type JournalEntry = { patches: RecordPatch[]; version: number; writtenAt: number | null };
 const LAST_RETRY_MS = 30_000;
 
 /** Everything one key holds in a run of the app; a reset starts a new one. */
@@ -80,6 +90,8 @@ type State<T> = {
   retryTimer: ReturnType<typeof setTimeout> | null;
   retries: number;
   ids: IdIssuer;
+  /** Kept only while the storage is shared with other tabs. */
+  journal: JournalEntry[];
   context: OperationContext;
   jobs: JobQueue;
   writes: WriteCoalescer;
@@ -115,6 +127,7 @@ export function createSharedList<T extends { id: string }>(
       retryTimer: null,
       retries: 0,
       ids,
+      journal: [],
       context: { now: clock, newId: ids.issue },
       jobs: createJobQueue(),
       writes: createWriteCoalescer({
@@ -130,7 +143,11 @@ export function createSharedList<T extends { id: string }>(
           setStatus(s, { unsaved: true });
           scheduleRetry(s);
         },
-        stored: () => {
+        stored: (version) => {
+          const at = clock();
+          for (const entry of s.journal) {
+            if (entry.writtenAt === null && entry.version <= version) entry.writtenAt = at;
+          }
           if (!s.writes.hasUnwritten()) setStatus(s, { unsaved: false });
           if (!s.status.unsaved) recovered(s);
         },
@@ -179,9 +196,12 @@ export function createSharedList<T extends { id: string }>(
 
   function retryNow(s: State<T>): void {
     s.jobs.schedule(async () => {
-      if (s.guard.blocked() && !(await s.guard.retry())) {
-        scheduleRetry(s);
-        return;
+      if (s.guard.blocked()) {
+        if (!(await s.guard.retry())) {
+          scheduleRetry(s);
+          return;
+        }
+        setStatus(s, { keptAside: s.status.keptAside + 1 });
       }
       if (!s.loaded) {
         await runLoad(s);
@@ -209,6 +229,7 @@ export function createSharedList<T extends { id: string }>(
     s.readError = null;
     setStatus(s, { unreadable: false });
     s.ids.note(list);
+    watchOtherTabs();
     setList(s, list);
     if ((write.needed || replayed) && !s.guard.blocked()) {
       await s.writes.writeAtLeast(s.version, write.migrated);
@@ -282,6 +303,51 @@ export function createSharedList<T extends { id: string }>(
     }
   }
 
+  let watching: (() => void) | null = null;
+
+  function watchOtherTabs(): void {
+    if (watching) return;
+    watching =
+      keyValueStorage().watch?.((changedKey, text) => {
+        if (changedKey === key && text !== null) takeOtherTabsList(state, text);
+      }) ?? null;
+  }
+
+  // Another tab wrote the key: its list is the truth, with this tab's own
+  // changes that it may not have seen yet laid over it, then written back.
+  function takeOtherTabsList(s: State<T>, text: string): void {
+    s.jobs.schedule(() => {
+      if (!s.loaded || s.guard.blocked()) return;
+      let theirs: readonly T[];
+      try {
+        theirs = config.read(s.guard.parse(text), clock).list;
+      } catch {
+        return;
+      }
+      const now = clock();
+      s.journal = s.journal.filter(
+        (entry) => entry.writtenAt === null || now - entry.writtenAt <= OTHER_TAB_CATCH_UP_MS,
+      );
+      s.ids.note(theirs);
+      const merged = mergeOnto(
+        theirs,
+        s.journal.flatMap((entry) => entry.patches),
+        s.ids.issue,
+      );
+      setList(s, merged.list);
+      s.journal =
+        merged.pending.length > 0
+          ? [{ patches: merged.pending, version: s.version, writtenAt: null }]
+          : [];
+      if (merged.changed) void s.writes.writeAtLeast(s.version, false);
+      else {
+        s.writes.markStored();
+        setStatus(s, { unsaved: false });
+        recovered(s);
+      }
+    });
+  }
+
   function perform(operation: ListOperation<T>, before?: Promise<unknown>): Promise<void> {
     const s = state;
     // Its failure is taken in at once, as it may come before the operation's turn.
@@ -293,7 +359,14 @@ export function createSharedList<T extends { id: string }>(
       const apply = () => {
         try {
           if (s.loaded && !s.guard.blocked()) {
-            setList(s, operation(s.list, s.context));
+            const before = s.list;
+            setList(s, operation(before, s.context));
+            if (watching)
+              s.journal.push({
+                patches: patchesBetween(before, s.list),
+                version: s.version,
+                writtenAt: null,
+              });
             void s.writes.writeAtLeast(s.version, false).then(resolve);
             return;
           }
@@ -360,6 +433,8 @@ export function createSharedList<T extends { id: string }>(
     },
     retry: () => retryNow(state),
     reset: () => {
+      watching?.();
+      watching = null;
       if (state.retryTimer !== null) clearTimeout(state.retryTimer);
       state = freshState();
     },

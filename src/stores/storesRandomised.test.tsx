@@ -82,6 +82,18 @@ async function runScenario(seed: number, failures: boolean, storage: MemoryStora
   const rand = random(seed);
   const pick = <V,>(items: readonly V[]): V => items[Math.floor(rand() * items.length)] as V;
   storage.latency = () => Math.floor(rand() * 6);
+  // Every list text written is the one JSON.stringify gives for the list in
+  // memory at that moment, whatever the kept texts of its records.
+  const setItem = storage.setItem;
+  let textsChecked = 0;
+  storage.setItem = (key, value) => {
+    const list = key === TASKS ? taskList : key === PROJECTS ? projectList : null;
+    if (list) {
+      expect(value).toBe(JSON.stringify(list.getSnapshot()));
+      textsChecked += 1;
+    }
+    return setItem(key, value);
+  };
   // The first four reads of each key fail, so operations also meet a key that
   // was never loaded; after that a quarter of all requests fail.
   const readsLeftToFail = new Map([
@@ -226,6 +238,7 @@ async function runScenario(seed: number, failures: boolean, storage: MemoryStora
   expect(storage.data.get(TASKS)).toBe(JSON.stringify(model.tasks));
   expect(storage.data.get(PROJECTS)).toBe(JSON.stringify(model.projects));
   holders.forEach((holder) => holder.unmount());
+  expect(textsChecked).toBeGreaterThan(20);
 }
 
 let storage: MemoryStorage;

@@ -1,4 +1,4 @@
-import { StorageTimeoutError, withinTimeLimit } from './timeLimit';
+import { STORAGE_TIMEOUT_MS, StorageTimeoutError } from './timeLimit';
 
 export type WriteCoalescerOptions = {
   /** The version of the list in memory now; it goes up at every change. */
@@ -7,8 +7,8 @@ export type WriteCoalescerOptions = {
   write: () => Promise<void>;
   /** Told of each failed attempt; `migrated` when it held a load's repairs. */
   failed: (error: unknown, migrated: boolean) => void;
-  /** Told of each attempt that stored its list, even one that came in after its time limit. */
-  stored?: () => void;
+  /** Told of each attempt that stored its list, even one that came in after its callers' time limit. */
+  stored?: (version: number) => void;
 };
 
 export type WriteCoalescer = {
@@ -27,20 +27,6 @@ export type WriteCoalescer = {
 type Waiter = { version: number; migrated: boolean; done: () => void };
 
 /**
- * Waits for an attempt whose caller stopped waiting for it, and tells whether
- * it stored its list. Until it has settled no other write of the key starts,
- * so an older list can never land after a newer one.
- */
-async function settledLate(attempt: Promise<void>): Promise<boolean> {
-  try {
-    await attempt;
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-/**
  * At most one write of a key in flight: requests made meanwhile wait, and when
  * it ends the latest list is written once for all of them, so a burst of
  * operations costs a few writes, not one each.
@@ -57,28 +43,18 @@ export function createWriteCoalescer(options: WriteCoalescerOptions): WriteCoale
       const batch = waiters;
       waiters = [];
       let stored = false;
-      let attempt: Promise<void> | null = null;
-      let late: Promise<void> | null = null;
       try {
-        attempt = options.write();
-        await withinTimeLimit(attempt, 'A write');
+        await options.write();
         stored = true;
         if (version > storedVersion) storedVersion = version;
-        options.stored?.();
+        options.stored?.(version);
       } catch (error) {
-        if (error instanceof StorageTimeoutError) late = attempt;
         options.failed(
           error,
           batch.some((waiter) => waiter.migrated),
         );
       }
       batch.forEach((waiter) => waiter.done());
-      if (late && (await settledLate(late))) {
-        // It did land after all: what it wrote is in storage, and since
-        // nothing else was written meanwhile, nothing newer is overwritten.
-        if (version > storedVersion) storedVersion = version;
-        options.stored?.();
-      }
       if (stored) {
         // Requests made during a successful attempt that add nothing to it
         // are served by it; after a failure they get an attempt of their own.
@@ -93,7 +69,18 @@ export function createWriteCoalescer(options: WriteCoalescerOptions): WriteCoale
   return {
     writeAtLeast: (version, migrated) =>
       new Promise((resolve) => {
-        waiters.push({ version, migrated, done: resolve });
+        // A write that does not answer keeps the writer busy until it does,
+        // so an older list never lands after a newer one; its callers are
+        // told it failed once it is late, and their changes wait in memory.
+        const deadline = setTimeout(() => {
+          options.failed(new StorageTimeoutError('A write'), migrated);
+          resolve();
+        }, STORAGE_TIMEOUT_MS);
+        const done = () => {
+          clearTimeout(deadline);
+          resolve();
+        };
+        waiters.push({ version, migrated, done });
         if (!writing) void pump();
       }),
     hasUnwritten: () => storedVersion < options.version(),

@@ -1,0 +1,175 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { baseUrl, launchBrowser, openPage } from './browser.mjs';
+
+let browser;
+before(async () => {
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser?.close();
+});
+
+const TASKS = '@todo_tasks';
+const PROJECTS = '@todo_projects';
+
+const task = (id, text) => ({
+  id,
+  text,
+  completed: false,
+  totalTime: 0,
+  isTimerRunning: false,
+  timerStartTime: null,
+  createdAt: Number(id),
+  projectId: 'default',
+});
+
+const stored = (page, key) => page.evaluate((k) => JSON.parse(localStorage.getItem(k)), key);
+const texts = async (page) => (await stored(page, TASKS)).map((t) => t.text);
+
+async function addTask(page, text) {
+  await page.getByLabel('New task').fill(text);
+  await page.getByRole('button', { name: 'Add task' }).click();
+}
+
+async function addProject(page, name) {
+  await page.getByRole('button', { name: 'New project' }).click();
+  const sheet = page.getByRole('dialog', { name: 'New Project' });
+  await sheet.getByLabel('Project Name', { exact: true }).fill(name);
+  await sheet.getByRole('button', { name: 'Create' }).click();
+  await sheet.waitFor({ state: 'detached' });
+}
+
+/** Two tabs of one browser, sharing its storage. */
+async function twoTabs(path) {
+  const { context, page: a, pageErrors } = await openPage(browser);
+  const b = await context.newPage();
+  b.on('pageerror', (error) => pageErrors.push(error));
+  await a.goto(`${baseUrl()}${path}`);
+  await b.goto(`${baseUrl()}${path}`);
+  return { context, a, b, pageErrors };
+}
+
+describe('two tabs', () => {
+  it('show each other’s tasks without Sync, and lose none when both add in the same second', async () => {
+    const { context, a, b, pageErrors } = await twoTabs('/tasks');
+    await a.getByText('No tasks yet').waitFor();
+    await b.getByText('No tasks yet').waitFor();
+
+    await addTask(a, 'From A');
+    await b.getByRole('button', { name: 'From A', exact: true }).waitFor({ timeout: 1000 });
+
+    await Promise.all([addTask(a, 'A again'), addTask(b, 'From B')]);
+    for (const page of [a, b]) {
+      for (const text of ['From A', 'A again', 'From B']) {
+        await page.getByRole('button', { name: text, exact: true }).waitFor({ timeout: 1000 });
+      }
+    }
+    await a.waitForFunction((key) => JSON.parse(localStorage.getItem(key)).length === 3, TASKS);
+    assert.deepEqual((await texts(a)).sort(), ['A again', 'From A', 'From B']);
+    const ids = (await stored(b, TASKS)).map((t) => t.id);
+    assert.equal(new Set(ids).size, 3);
+    assert.deepEqual(pageErrors, []);
+    await context.close();
+  });
+
+  it('keep projects both created, and a task one deleted stays deleted when the other pauses it', async () => {
+    const { context, a, b, pageErrors } = await twoTabs('/');
+    await addProject(b, 'Made in B');
+    await a.getByRole('button', { name: 'Made in B', exact: true }).waitFor({ timeout: 1000 });
+    await addProject(a, 'Made in A');
+    await b.getByRole('button', { name: 'Made in A', exact: true }).waitFor({ timeout: 1000 });
+    const names = (await stored(a, PROJECTS)).map((p) => p.name);
+    assert.deepEqual(names, ['Personal', 'Made in B', 'Made in A']);
+
+    // A running task open in focus mode in A; B deletes it.
+    await b.goto(`${baseUrl()}/tasks`);
+    await addTask(b, 'Doomed');
+    const doomed = b.getByRole('button', { name: 'Doomed', exact: true });
+    await doomed.waitFor();
+    await b.getByRole('button', { name: 'Start timer' }).click();
+    const id = (await stored(b, TASKS))[0].id;
+    await a.goto(`${baseUrl()}/focus/${id}`);
+    await a.getByRole('button', { name: 'Pause Timer' }).waitFor();
+    await b.getByRole('button', { name: 'Delete task' }).click();
+    await b.getByRole('alertdialog').getByRole('button', { name: 'Delete' }).click();
+    await a.getByRole('heading', { name: 'Task not found' }).waitFor({ timeout: 1000 });
+    assert.deepEqual(await stored(a, TASKS), []);
+    assert.deepEqual(pageErrors, []);
+    await context.close();
+  });
+});
+
+describe('storage that fails', () => {
+  it('a full storage shows "Changes not saved", and the task lands by itself once space is freed', async () => {
+    const { context, page, pageErrors } = await openPage(browser);
+    await page.goto(`${baseUrl()}/tasks`);
+    await page.getByText('No tasks yet').waitFor();
+    // Fill the origin's storage to the brim.
+    await page.evaluate(() => {
+      let chunk = 'x'.repeat(1 << 20);
+      let i = 0;
+      while (chunk.length >= 16) {
+        try {
+          localStorage.setItem(`filler.${i}`, chunk);
+          i += 1;
+        } catch {
+          chunk = chunk.slice(chunk.length >> 1);
+        }
+      }
+    });
+    await addTask(page, 'Must not be lost');
+    await page.getByRole('button', { name: 'Must not be lost', exact: true }).waitFor();
+    const notice = page.getByRole('alert').filter({ hasText: 'Changes not saved' });
+    await notice.waitFor();
+    await notice.getByRole('button', { name: 'Retry saving' }).waitFor();
+    assert.equal(await page.evaluate((key) => localStorage.getItem(key), TASKS), null);
+
+    await page.evaluate(() => {
+      for (const key of Object.keys(localStorage)) {
+        if (key.startsWith('filler.')) localStorage.removeItem(key);
+      }
+    });
+    await page.waitForFunction((key) => localStorage.getItem(key) !== null, TASKS, {
+      timeout: 5000,
+    });
+    assert.deepEqual(await texts(page), ['Must not be lost']);
+    await notice.waitFor({ state: 'detached' });
+    assert.deepEqual(pageErrors, []);
+    await context.close();
+  });
+
+  it('a list with an unreadable entry keeps the good tasks, sets the text aside and says so', async () => {
+    const damaged = JSON.stringify([
+      task('1767000000000', 'Good one'),
+      null,
+      task('1767000000001', 'Good two'),
+    ]);
+    const { context, page } = await openPage(browser, {
+      init: ([key, text]) => {
+        if (!sessionStorage.getItem('seeded')) {
+          localStorage.setItem(key, text);
+          sessionStorage.setItem('seeded', '1');
+        }
+      },
+      initArg: [TASKS, damaged],
+    });
+    await page.goto(`${baseUrl()}/tasks`);
+    await page.getByRole('button', { name: 'Good one', exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Good two', exact: true }).waitFor();
+    const notice = page
+      .getByRole('alert')
+      .filter({ hasText: 'Some saved data could not be read. It has been kept aside.' });
+    await notice.waitFor();
+    const backups = await page.evaluate(() =>
+      Object.keys(localStorage).filter((key) => key.startsWith('@todo_tasks.unreadable.')),
+    );
+    assert.equal(backups.length, 1);
+    assert.equal(await page.evaluate((key) => localStorage.getItem(key), backups[0]), damaged);
+    assert.deepEqual(await texts(page), ['Good one', 'Good two']);
+    await notice.getByRole('button', { name: 'Dismiss' }).click();
+    await notice.waitFor({ state: 'detached' });
+    await context.close();
+  });
+});

@@ -1,0 +1,161 @@
+// Another copy of the app (a second browser tab) writes the same keys. When
+// its list arrives, this copy's own recent changes are laid over it again, as
+// changes of single fields of single records, so neither side's work is lost
+// and a change the other side already holds is not applied twice.
+
+type Row = Record<string, unknown> & { id: string };
+
+/** One record's change by one operation of this copy. */
+export type RecordPatch =
+  | { kind: 'add'; key: string; record: Row }
+  | { kind: 'remove'; key: string }
+  | { kind: 'change'; key: string; fields: Record<string, unknown>; dropped: string[] };
+
+/** A record's key: its id, and for repeats of an id in older data the repeat's number. */
+function keysOf(list: readonly Row[]): string[] {
+  const seen = new Map<string, number>();
+  return list.map(({ id }) => {
+    const count = seen.get(id) ?? 0;
+    seen.set(id, count + 1);
+    return count === 0 ? id : `${id}#${count}`;
+  });
+}
+
+function indexByKey(list: readonly Row[]): Map<string, Row> {
+  const keys = keysOf(list);
+  const byKey = new Map<string, Row>();
+  list.forEach((record, i) => byKey.set(keys[i]!, record));
+  return byKey;
+}
+
+function changeBetween(key: string, before: Row, after: Row): RecordPatch | null {
+  const fields: Record<string, unknown> = {};
+  const dropped: string[] = [];
+  let any = false;
+  for (const name of Object.keys(after)) {
+    if (!Object.is(before[name], after[name]) || !(name in before)) {
+      fields[name] = after[name];
+      any = true;
+    }
+  }
+  for (const name of Object.keys(before)) {
+    if (!(name in after)) {
+      dropped.push(name);
+      any = true;
+    }
+  }
+  return any ? { kind: 'change', key, fields, dropped } : null;
+}
+
+/**
+ * What one operation did, record by record. Records are replaced whole, so
+ * a record the operation left alone is the very same object afterwards.
+ */
+export function patchesBetween<T extends { id: string }>(
+  beforeList: readonly T[],
+  afterList: readonly T[],
+): RecordPatch[] {
+  const before = beforeList as unknown as readonly Row[];
+  const after = afterList as unknown as readonly Row[];
+  if (before.length === after.length && before.every((record, i) => record === after[i])) {
+    return [];
+  }
+  const beforeByKey = indexByKey(before);
+  const afterKeys = keysOf(after);
+  const patches: RecordPatch[] = [];
+  const kept = new Set<string>();
+  after.forEach((record, i) => {
+    const key = afterKeys[i]!;
+    kept.add(key);
+    const old = beforeByKey.get(key);
+    if (old === record) return;
+    if (!old) patches.push({ kind: 'add', key, record });
+    else {
+      const change = changeBetween(key, old, record);
+      if (change) patches.push(change);
+    }
+  });
+  for (const key of beforeByKey.keys()) if (!kept.has(key)) patches.push({ kind: 'remove', key });
+  return patches;
+}
+
+function holds(record: Row | undefined, patch: RecordPatch): boolean {
+  switch (patch.kind) {
+    case 'remove':
+      return !record;
+    case 'add':
+      return Boolean(record) && sameRecord(record!, patch.record);
+    case 'change':
+      return (
+        !record ||
+        (Object.entries(patch.fields).every(([name, value]) => Object.is(record[name], value)) &&
+          patch.dropped.every((name) => !(name in record)))
+      );
+  }
+}
+
+// The same record added here and received back, not another one that took
+// the same id in the same millisecond elsewhere: its creation stamp and the
+// text it was created with match.
+function sameRecord(theirs: Row, ours: Row): boolean {
+  return (
+    theirs.createdAt === ours.createdAt && theirs.text === ours.text && theirs.name === ours.name
+  );
+}
+
+export type MergeResult<T> = {
+  list: readonly T[];
+  /** Whether any change of this copy had to be laid over the list received. */
+  changed: boolean;
+  /** The patches still worth keeping: those the list received did not hold yet. */
+  pending: RecordPatch[];
+};
+
+/**
+ * `theirs` with `patches` laid over it in order. A change of a record the
+ * other copy removed is dropped with it; a record added here whose id the
+ * other copy gave to another record takes a fresh id from `newId`.
+ */
+export function mergeOnto<T extends { id: string }>(
+  theirsList: readonly T[],
+  patches: readonly RecordPatch[],
+  newId: () => string,
+): MergeResult<T> {
+  const list = (theirsList as unknown as readonly Row[]).slice();
+  let byKey = indexByKey(list);
+  const renamed = new Map<string, string>();
+  const pending: RecordPatch[] = [];
+  let changed = false;
+
+  for (const original of patches) {
+    const key = renamed.get(original.key) ?? original.key;
+    const patch = { ...original, key } as RecordPatch;
+    const record = byKey.get(key);
+    // Held already (or a change of a record the other copy removed): nothing
+    // to lay over, and nothing to keep, as the other copy has it.
+    if (holds(record, patch)) continue;
+    pending.push(patch);
+    changed = true;
+    if (patch.kind === 'add') {
+      if (record) {
+        const id = newId();
+        renamed.set(patch.key, id);
+        const moved = { ...patch.record, id };
+        list.push(moved);
+        pending[pending.length - 1] = { kind: 'add', key: id, record: moved };
+      } else {
+        list.push(patch.record);
+      }
+      byKey = indexByKey(list);
+    } else if (patch.kind === 'remove') {
+      list.splice(list.indexOf(record!), 1);
+      byKey = indexByKey(list);
+    } else {
+      const next: Row = { ...record!, ...patch.fields };
+      for (const name of patch.dropped) delete next[name];
+      list[list.indexOf(record!)] = next;
+      byKey.set(key, next);
+    }
+  }
+  return { list: list as unknown as T[], changed, pending };
+}
