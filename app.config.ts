@@ -2,8 +2,8 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 const ADS_PLUGIN = 'react-native-google-mobile-ads';
 
-// app.json carries the ad network's public test app id; a release build sets
-// its own through ADMOB_ANDROID_APP_ID.
+// app.json carries the ad network's public test app ids; a release Android
+// build sets its own through ADMOB_ANDROID_APP_ID.
 export default ({ config }: ConfigContext): ExpoConfig => {
   const androidAppId = process.env.ADMOB_ANDROID_APP_ID;
   return {

@@ -1,11 +1,73 @@
+const path = require('path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier');
+
+// The folders under src/ and, for each, the other folders its files may import.
+// Arrows point down only: routes → screens → views → stores/time/ads/platform/data
+// → model. A folder left out of a list is off limits to it, so a new folder
+// stays unreachable until someone decides where it sits. src/app is in no list,
+// its own included: the router loads route files, nothing imports them.
+// src/model has a zone of its own below.
+const mayImport = {
+  app: ['screens', 'views', 'stores', 'time', 'ads', 'platform', 'data', 'model', 'theme'],
+  screens: ['views', 'stores', 'time', 'ads', 'platform', 'data', 'model', 'theme'],
+  views: ['stores', 'time', 'ads', 'platform', 'data', 'model', 'theme'],
+  // The stores are pure rules and React state: they never reach the ads SDK or
+  // a platform adapter.
+  stores: ['time', 'model', 'theme'],
+  ads: ['time', 'platform', 'model', 'theme'],
+  platform: ['time', 'model', 'theme'],
+  data: ['time', 'model', 'theme'],
+  time: ['model', 'theme'],
+  // The theme holds named tokens only, so every layer can read it.
+  theme: [],
+};
+
+const layerZones = Object.entries(mayImport).map(([layer, allowed]) => ({
+  target: `./src/${layer}`,
+  from: './src',
+  except: [...(layer === 'app' ? [] : [layer]), ...allowed].map((folder) => `./${folder}`),
+  message: `src/${layer} may import only ${
+    allowed.length ? allowed.map((other) => `src/${other}`).join(', ') : 'its own files'
+  }.`,
+}));
 
 module.exports = defineConfig([
   expoConfig,
   prettierConfig,
   {
-    ignores: ['dist/*', 'node_modules/*', '.expo/*'],
+    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'coverage/*'],
+  },
+  {
+    // The tools' own config files run in Node as CommonJS.
+    files: ['*.config.js'],
+    languageOptions: { globals: { __dirname: 'readonly' } },
+  },
+  {
+    files: ['src/**'],
+    settings: {
+      // The `@/` alias resolves through tsconfig.json's paths, so the zones see
+      // `@/views/…` as src/views.
+      'import/resolver': { typescript: { project: path.join(__dirname, 'tsconfig.json') } },
+    },
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          basePath: __dirname,
+          zones: [
+            ...layerZones,
+            {
+              // The record types are the bottom of the app: not even a package.
+              target: './src/model',
+              from: '.',
+              except: ['./src/model'],
+              message: 'src/model imports nothing but its own files.',
+            },
+          ],
+        },
+      ],
+    },
   },
 ]);

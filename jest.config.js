@@ -1,13 +1,45 @@
-/** @type {import('jest').Config} */
-module.exports = {
-  preset: 'jest-expo',
+// Tests run under the app's two real targets, as two projects:
+// - Android (`jest-expo/android`): modules resolve as in the phone's bundle
+//   (`.android`, then `.native`, then the plain file); `Platform.OS` is
+//   'android'.
+// - Web (`jest-expo/web`: jsdom, react-native-web): modules resolve as in the
+//   web bundle (`.web`, then the plain file), so the plain twins of the
+//   `.native` files are the ones under test.
+//
+// The name of a test file says where it runs:
+// - `*.test.ts`: both. Pure logic only: no JSX, no Testing Library, no
+//   `.native` twin under test. A hook's test, `use<Hook>.test.ts`, renders
+//   through React Native Testing Library, so it runs on Android only.
+// - `*.test.tsx`: Android only. React Native Testing Library (it does not
+//   render react-native-web), and the tests of `.native` twins.
+// - `*.test.web.tsx`: web only. What the browser draws, rendered through
+//   `@testing-library/react`.
+
+const shared = {
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
-  // A cold transform cache on a fresh checkout makes the first test of a suite slow.
-  testTimeout: 30000,
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/coverage/'],
   moduleNameMapper: {
     '^lucide-react-native/icons/(.*)$':
       '<rootDir>/node_modules/lucide-react-native/dist/cjs/icons/$1',
     '^@/(.*)$': '<rootDir>/src/$1',
   },
+};
+
+/** @type {import('jest').Config} */
+module.exports = {
+  // A cold transform cache on a fresh checkout makes the first test of a suite slow.
+  testTimeout: 30000,
+  projects: [
+    {
+      ...shared,
+      preset: 'jest-expo/android',
+      testMatch: ['<rootDir>/**/*.test.{ts,tsx}'],
+    },
+    {
+      ...shared,
+      preset: 'jest-expo/web',
+      testMatch: ['<rootDir>/**/*.test.ts', '<rootDir>/**/*.test.web.{ts,tsx}'],
+      testPathIgnorePatterns: [...shared.testPathIgnorePatterns, '/use[A-Z][^/]*\\.test\\.ts$'],
+    },
+  ],
 };

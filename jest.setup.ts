@@ -1,11 +1,11 @@
-// Tests run against the stand-in ad network, as the web build does; the real
-// SDK's adapter is only for Android builds.
+// Tests run against the stand-in ad network, as the web build does: the real
+// SDK's adapter, which the Android project would load, needs a device.
 jest.mock('@/ads/adNetwork', () => ({
   adNetwork: jest.requireActual('@/ads/standInAdNetwork').standInAdNetwork,
 }));
 
-// Jest resolves `.native` files first; the stand-in's host must draw its test
-// interstitials in tests as it does on web.
+// The Android project resolves `.native` files first; the stand-in's host must
+// draw its test interstitials in tests as it does on web.
 jest.mock('@/ads/StandInAdHost', () => jest.requireActual('@/ads/StandInAdHost.tsx'));
 
 // Each test meets the stand-in network as new: no pending failures or delays,
@@ -16,9 +16,10 @@ afterEach(() => {
     .standInAdNetworkControls.reset();
 });
 
-// Jest loads the Android key-value adapter, and expo-sqlite has no native
-// module here; a map keeps code that reaches it working. Store tests inject
-// the in-memory storage instead.
+// The Android project loads the Android key-value adapter, and expo-sqlite has
+// no native module here; a map keeps code that reaches it working. (The web
+// project loads the browser's adapter, over jsdom's localStorage.) Store tests
+// inject the in-memory storage instead.
 jest.mock('expo-sqlite/kv-store', () => {
   const values = new Map<string, string>();
   return {
