@@ -8,7 +8,7 @@ import { createOfflineReplay, recordRun, type OfflineReplay } from './offlineRep
 import { createUnreadableGuard, type UnreadableGuard } from './unreadableGuard';
 import { mergeOnto, patchesBetween, type RecordPatch } from './crossTabMerge';
 import type { ReadList } from './recordFields';
-import { withinTimeLimit } from './timeLimit';
+import { storeTimer, withinTimeLimit } from './timeLimit';
 import { createWriteCoalescer, type WriteCoalescer } from './writeCoalescer';
 
 export type { ListOperation, OperationContext } from './listOperation';
@@ -181,7 +181,7 @@ export function createSharedList<T extends { id: string }>(
     if (s !== state || s.retryTimer !== null) return;
     const delay = Math.min(FIRST_RETRY_MS * 2 ** s.retries, LAST_RETRY_MS);
     s.retries += 1;
-    s.retryTimer = setTimeout(() => {
+    s.retryTimer = storeTimer(() => {
       s.retryTimer = null;
       if (s === state) retryNow(s);
     }, delay);

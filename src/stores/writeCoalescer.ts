@@ -1,4 +1,4 @@
-import { STORAGE_TIMEOUT_MS, StorageTimeoutError } from './timeLimit';
+import { STORAGE_TIMEOUT_MS, StorageTimeoutError, storeTimer } from './timeLimit';
 
 export type WriteCoalescerOptions = {
   /** The version of the list in memory now; it goes up at every change. */
@@ -72,7 +72,7 @@ export function createWriteCoalescer(options: WriteCoalescerOptions): WriteCoale
         // A write that does not answer keeps the writer busy until it does,
         // so an older list never lands after a newer one; its callers are
         // told it failed once it is late, and their changes wait in memory.
-        const deadline = setTimeout(() => {
+        const deadline = storeTimer(() => {
           options.failed(new StorageTimeoutError('A write'), migrated);
           resolve();
         }, STORAGE_TIMEOUT_MS);
