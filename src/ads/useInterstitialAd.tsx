@@ -321,7 +321,6 @@ export function useInterstitialAd(
   // drew, so the value stays as it is until something draws the holder again.
   const canShowAd =
     state.isLoaded &&
-    // eslint-disable-next-line react-hooks/purity
     clock() - state.lastAdShownTime >= minInterval &&
     state.adsShownThisSession < maxAdsPerSession;
 
