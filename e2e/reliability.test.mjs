@@ -123,7 +123,7 @@ describe('storage that fails', () => {
     await page.getByRole('button', { name: 'Must not be lost', exact: true }).waitFor();
     const notice = page.getByRole('alert').filter({ hasText: 'Changes not saved' });
     await notice.waitFor();
-    await notice.getByRole('button', { name: 'Retry saving' }).waitFor();
+    await page.getByRole('button', { name: 'Retry saving' }).waitFor();
     assert.equal(await page.evaluate((key) => localStorage.getItem(key), TASKS), null);
 
     await page.evaluate(() => {
@@ -168,7 +168,7 @@ describe('storage that fails', () => {
     assert.equal(backups.length, 1);
     assert.equal(await page.evaluate((key) => localStorage.getItem(key), backups[0]), damaged);
     assert.deepEqual(await texts(page), ['Good one', 'Good two']);
-    await notice.getByRole('button', { name: 'Dismiss' }).click();
+    await page.getByRole('button', { name: 'Dismiss' }).click();
     await notice.waitFor({ state: 'detached' });
     await context.close();
   });

@@ -21,8 +21,10 @@ export function StorageNotices() {
   return (
     <View pointerEvents="box-none" style={[styles.area, { top: insets.top + spacing.sm }]}>
       {unsaved ? (
-        <View role="alert" style={[styles.notice, styles.warning]}>
-          <Text style={styles.text}>Changes not saved</Text>
+        <View style={[styles.notice, styles.warning]}>
+          <Text role="alert" style={styles.text}>
+            Changes not saved
+          </Text>
           <Pressable
             role="button"
             aria-label="Retry saving"
@@ -34,8 +36,8 @@ export function StorageNotices() {
         </View>
       ) : null}
       {showKeptAside ? (
-        <View role="alert" style={styles.notice}>
-          <Text style={styles.text}>
+        <View style={styles.notice}>
+          <Text role="alert" style={styles.text}>
             Some saved data could not be read. It has been kept aside.
           </Text>
           <Pressable
