@@ -16,9 +16,10 @@ import {
 import { benchProjects, benchTasks } from './storesFixtures';
 
 // Each figure is the median of several runs; every ratio compares the store's
-// work with the least any implementation must do: one JSON.parse for a load
-// (plus one JSON.stringify when it writes back), one JSON.stringify of the
-// list for a changing operation.
+// work with what one JSON.parse for a load (plus one JSON.stringify when it
+// writes back), or one JSON.stringify of the list for a changing operation,
+// costs. An operation is meant to cost well under that stringify, as it
+// serialises only the runs of records it changed.
 
 const TASKS = '@todo_tasks';
 const PROJECTS = '@todo_projects';
@@ -28,7 +29,8 @@ const SIZES: [string, number][] = [
   ['50k', 50_000],
 ];
 const TARGET_SIZES = new Set(['10k', '50k']);
-const RATIO_TARGET = 1.5;
+const LOAD_TARGET = 1.5;
+const OPERATION_TARGET = 0.5;
 const BURST_TARGET = 3;
 
 const lines: string[] = [];
@@ -40,10 +42,13 @@ function print(name: string, value: number | string | boolean): void {
   console.log(`${name}: ${text}`);
 }
 
-function ratio(name: string, size: string, ours: number, floor: number): void {
+function ratio(name: string, size: string, ours: number, floor: number, target: number): void {
   const value = ours / floor;
   print(`ratio.${name}_vs_floor.${size}`, Number(value.toFixed(3)));
-  if (TARGET_SIZES.has(size) && value > RATIO_TARGET) targetsMet = false;
+  if (TARGET_SIZES.has(size) && value > target) {
+    print(`missed.${name}.${size}`, `${Number(value.toFixed(3))} > ${target}`);
+    targetsMet = false;
+  }
 }
 
 function median(values: number[]): number {
@@ -101,7 +106,7 @@ async function benchLoad(size: string, count: number): Promise<void> {
     }
     print(`${name}.${size}.ms`, median(ours));
     print(`${name}_floor.${size}.ms`, median(floor));
-    ratio(name, size, median(ours), median(floor));
+    ratio(name, size, median(ours), median(floor), LOAD_TARGET);
   }
 }
 
@@ -109,8 +114,20 @@ type Operation = {
   name: string;
   /** Untimed preparation; returns the timed call. */
   prepare: (run: number) => Promise<() => Promise<unknown>>;
-  floorOf?: () => string[];
+  floorOf?: () => unknown;
+  /**
+   * Storage reads each written text within the timed call, as a real one
+   * does. The engine may hand over a text still in pieces (JSON.stringify's
+   * own result is one), and reading it joins them: this shows that cost is
+   * not merely put off.
+   */
+  readsText?: boolean;
 };
+
+/** Reading one character makes the engine join a text held in pieces. */
+function read(text: string): void {
+  if (text.charCodeAt(0) !== 91) throw new Error('not the text of a list');
+}
 
 async function benchOperations(size: string, count: number): Promise<void> {
   const tasks = benchTasks(count, { running: 0 });
@@ -121,6 +138,12 @@ async function benchOperations(size: string, count: number): Promise<void> {
   await taskList.ensureLoaded();
   await projectList.ensureLoaded();
   const middle = (tasks[Math.floor(count / 2)] as { id: string }).id;
+  let readsText = false;
+  const setItem = storage.setItem;
+  storage.setItem = (key, value) => {
+    if (readsText) read(value);
+    return setItem(key, value);
+  };
 
   const operations: Operation[] = [
     { name: 'add', prepare: async () => () => addTask('Pick up the parcel', 'p3') },
@@ -164,9 +187,16 @@ async function benchOperations(size: string, count: number): Promise<void> {
         JSON.stringify(projectList.getSnapshot()),
       ],
     },
+    {
+      name: 'toggle_read_by_storage',
+      prepare: async () => () => toggleTask(middle),
+      floorOf: () => read(JSON.stringify(taskList.getSnapshot())),
+      readsText: true,
+    },
   ];
 
   for (const operation of operations) {
+    readsText = operation.readsText ?? false;
     const ours: number[] = [];
     const floor: number[] = [];
     const leastWork = operation.floorOf ?? (() => JSON.stringify(taskList.getSnapshot()));
@@ -191,7 +221,7 @@ async function benchOperations(size: string, count: number): Promise<void> {
     }
     print(`${operation.name}.${size}.ms`, median(ours));
     print(`${operation.name}_floor.${size}.ms`, median(floor));
-    ratio(operation.name, size, median(ours), median(floor));
+    ratio(operation.name, size, median(ours), median(floor), OPERATION_TARGET);
   }
 }
 

@@ -7,6 +7,7 @@ import {
   checkInstant,
   checkText,
   inFieldOrder,
+  isInstant,
   isRecord,
   type Checked,
   type ReadList,
@@ -78,6 +79,18 @@ function checkProject(
   now: () => number,
 ): { project: Project; damaged: boolean } | null {
   if (!isRecord(stored)) return null;
+  if (
+    typeof stored.id === 'string' &&
+    stored.id !== '' &&
+    typeof stored.name === 'string' &&
+    (stored.description === undefined || typeof stored.description === 'string') &&
+    typeof stored.color === 'string' &&
+    COLOUR.test(stored.color) &&
+    isInstant(stored.createdAt) &&
+    isInstant(stored.updatedAt)
+  ) {
+    return { project: stored as Project, damaged: false };
+  }
   const id = checkId(stored.id);
   if (!id) return null;
   let loadInstant: number | undefined;

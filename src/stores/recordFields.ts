@@ -64,6 +64,11 @@ export function checkId(value: unknown): Checked<string> | null {
   return null;
 }
 
+/** A time or duration as the app writes it: a safe whole number of ms, not below 0. */
+export function isInstant(value: unknown): value is number {
+  return typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
+}
+
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

@@ -8,6 +8,7 @@ import {
   checkInstant,
   checkText,
   inFieldOrder,
+  isInstant,
   isRecord,
   type Checked,
   type ReadList,
@@ -136,8 +137,28 @@ function isMissing(value: unknown): boolean {
  * A stored entry as a task: each field brought back to its type. `null` when
  * the entry is not a record or has no id to know it by.
  */
+// What nearly every stored task is: every field of its type. Checked first,
+// cheaply, so a sound list loads at the cost of reading it.
+function isSoundTask(stored: Record<string, unknown>): boolean {
+  const { timerStartTime, projectId, completedAt } = stored;
+  return (
+    typeof stored.id === 'string' &&
+    stored.id !== '' &&
+    typeof stored.text === 'string' &&
+    typeof stored.completed === 'boolean' &&
+    isInstant(stored.totalTime) &&
+    typeof stored.isTimerRunning === 'boolean' &&
+    (timerStartTime === null || isInstant(timerStartTime)) &&
+    (stored.isTimerRunning === false || Boolean(timerStartTime)) &&
+    isInstant(stored.createdAt) &&
+    (typeof projectId === 'string' || isMissing(projectId)) &&
+    (completedAt === undefined || isInstant(completedAt) || isMissing(completedAt))
+  );
+}
+
 function checkTask(stored: unknown, now: () => number): { task: Task; damaged: boolean } | null {
   if (!isRecord(stored)) return null;
+  if (isSoundTask(stored)) return { task: stored as Task, damaged: false };
   const id = checkId(stored.id);
   if (!id) return null;
   let loadInstant: number | undefined;
