@@ -78,3 +78,23 @@ export async function waitForLine(lines, text) {
     throw new Error(`No console line "${text}"`);
   }
 }
+
+/** Types a task into the input bar and presses the add button. */
+export async function addTask(page, text) {
+  await page.getByLabel('New task').fill(text);
+  await page.getByRole('button', { name: 'Add task' }).click();
+}
+
+/** A stored task record, fields in the order the app writes them. */
+export function taskRecord(id, text, { projectId = 'default', createdAt = Number(id) } = {}) {
+  return {
+    id,
+    text,
+    completed: false,
+    totalTime: 0,
+    isTimerRunning: false,
+    timerStartTime: null,
+    createdAt,
+    projectId,
+  };
+}

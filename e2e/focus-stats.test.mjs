@@ -172,7 +172,8 @@ describe('Stats tab', () => {
     { text: 'Write report', totalTime: 120_000, completed: 'now' },
     { text: 'Plan week', totalTime: 30_000, startedAgo: 5000 },
     { text: 'Call bank' },
-    // Left by an interrupted write: running, but without a start time.
+    // Left by an interrupted write: running, but without a start time. The
+    // load stops it, so it is not counted as a running timer.
     { text: 'Flag only', isTimerRunning: true },
     { text: 'Water plants' },
   ];
@@ -195,7 +196,7 @@ describe('Stats tab', () => {
       .waitFor();
     await page
       .getByRole('group', { name: 'Running Timers' })
-      .getByText('2', { exact: true })
+      .getByText('1', { exact: true })
       .waitFor();
 
     const dates = await page.evaluate(() =>

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { baseUrl, launchBrowser, openPage } from './browser.mjs';
+import { addTask, baseUrl, launchBrowser, openPage } from './browser.mjs';
 
 let browser;
 before(async () => {
@@ -13,9 +13,8 @@ after(async () => {
 
 const storedTasks = (page) => page.evaluate(() => localStorage.getItem('@todo_tasks'));
 
-async function addTask(page, text) {
-  await page.getByLabel('New task').fill(text);
-  await page.getByRole('button', { name: 'Add task' }).click();
+async function addShownTask(page, text) {
+  await addTask(page, text);
   await page.getByRole('button', { name: text, exact: true }).waitFor();
 }
 
@@ -44,7 +43,7 @@ describe('Text inputs', () => {
     const { page, context, pageErrors } = await openPage(browser);
     await page.goto(`${baseUrl()}/tasks`);
     // The input bar sets no length limit.
-    await addTask(page, long);
+    await addShownTask(page, long);
     assert.equal(long.length, 1000);
     assert.equal(JSON.parse(await storedTasks(page))[0].text, long);
 
@@ -103,7 +102,7 @@ describe('Text inputs', () => {
   it('Escape in the row editor throws the draft away, and a later click saves nothing', async () => {
     const { page, context, pageErrors } = await openPage(browser);
     await page.goto(`${baseUrl()}/tasks`);
-    await addTask(page, 'Call Ann');
+    await addShownTask(page, 'Call Ann');
     const before = await storedTasks(page);
 
     await page.getByRole('button', { name: 'Call Ann', exact: true }).click();

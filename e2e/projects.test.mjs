@@ -1,7 +1,14 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { baseUrl, closeInterstitial, launchBrowser, openPage, waitForLine } from './browser.mjs';
+import {
+  baseUrl,
+  closeInterstitial,
+  launchBrowser,
+  openPage,
+  taskRecord,
+  waitForLine,
+} from './browser.mjs';
 
 let browser;
 before(async () => {
@@ -41,16 +48,7 @@ function seedStorage({ projects, tasks }) {
 
 const T0 = 1767000000000;
 const project = (id, name, color) => ({ id, name, color, createdAt: T0, updatedAt: T0 });
-const task = (id, text, projectId) => ({
-  id,
-  text,
-  completed: false,
-  totalTime: 0,
-  isTimerRunning: false,
-  timerStartTime: null,
-  createdAt: T0,
-  projectId,
-});
+const task = (id, text, projectId) => taskRecord(id, text, { projectId, createdAt: T0 });
 
 describe('Projects tab', () => {
   it('first start shows "Personal", which cannot be deleted', async () => {

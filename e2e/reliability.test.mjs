@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { baseUrl, launchBrowser, openPage } from './browser.mjs';
+import { addTask, baseUrl, launchBrowser, openPage, taskRecord } from './browser.mjs';
 
 let browser;
 before(async () => {
@@ -14,24 +14,8 @@ after(async () => {
 const TASKS = '@todo_tasks';
 const PROJECTS = '@todo_projects';
 
-const task = (id, text) => ({
-  id,
-  text,
-  completed: false,
-  totalTime: 0,
-  isTimerRunning: false,
-  timerStartTime: null,
-  createdAt: Number(id),
-  projectId: 'default',
-});
-
 const stored = (page, key) => page.evaluate((k) => JSON.parse(localStorage.getItem(k)), key);
 const texts = async (page) => (await stored(page, TASKS)).map((t) => t.text);
-
-async function addTask(page, text) {
-  await page.getByLabel('New task').fill(text);
-  await page.getByRole('button', { name: 'Add task' }).click();
-}
 
 async function addProject(page, name) {
   await page.getByRole('button', { name: 'New project' }).click();
@@ -142,9 +126,9 @@ describe('storage that fails', () => {
 
   it('a list with an unreadable entry keeps the good tasks, sets the text aside and says so', async () => {
     const damaged = JSON.stringify([
-      task('1767000000000', 'Good one'),
+      taskRecord('1767000000000', 'Good one'),
       null,
-      task('1767000000001', 'Good two'),
+      taskRecord('1767000000001', 'Good two'),
     ]);
     const { context, page } = await openPage(browser, {
       init: ([key, text]) => {

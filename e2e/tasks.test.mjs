@@ -1,7 +1,14 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { baseUrl, closeInterstitial, launchBrowser, openPage, waitForLine } from './browser.mjs';
+import {
+  addTask,
+  baseUrl,
+  closeInterstitial,
+  launchBrowser,
+  openPage,
+  waitForLine,
+} from './browser.mjs';
 
 let browser;
 before(async () => {
@@ -12,11 +19,6 @@ after(async () => {
 });
 
 const storedTasks = (page) => page.evaluate(() => localStorage.getItem('@todo_tasks'));
-
-async function addTask(page, text) {
-  await page.getByLabel('New task').fill(text);
-  await page.getByRole('button', { name: 'Add task' }).click();
-}
 
 function row(page, text) {
   // A task row is the card that holds the task's text button.
