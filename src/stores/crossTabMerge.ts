@@ -84,7 +84,7 @@ function holds(record: Row | undefined, patch: RecordPatch): boolean {
     case 'remove':
       return !record;
     case 'add':
-      return Boolean(record) && sameRecord(record!, patch.record);
+      return false;
     case 'change':
       return (
         !record ||
@@ -95,12 +95,34 @@ function holds(record: Row | undefined, patch: RecordPatch): boolean {
 }
 
 // The same record added here and received back, not another one that took
-// the same id in the same millisecond elsewhere: its creation stamp and the
-// text it was created with match.
+// the same id in the same millisecond elsewhere: its creation stamp and its
+// text, as this copy has it now, match. (A rename made by the other copy in
+// the few seconds before it writes makes the two look apart: the record is
+// then kept twice rather than lost.)
 function sameRecord(theirs: Row, ours: Row): boolean {
   return (
     theirs.createdAt === ours.createdAt && theirs.text === ours.text && theirs.name === ours.name
   );
+}
+
+function withChange(record: Row, patch: Extract<RecordPatch, { kind: 'change' }>): Row {
+  const next: Row = { ...record, ...patch.fields };
+  for (const name of patch.dropped) delete next[name];
+  return next;
+}
+
+/** Each record added here as this copy has it now: the add with the later changes of it. */
+function addedAsNow(patches: readonly RecordPatch[]): Map<string, Row> {
+  const added = new Map<string, Row>();
+  for (const patch of patches) {
+    if (patch.kind === 'add') added.set(patch.key, patch.record);
+    else if (patch.kind === 'remove') added.delete(patch.key);
+    else {
+      const record = added.get(patch.key);
+      if (record) added.set(patch.key, withChange(record, patch));
+    }
+  }
+  return added;
 }
 
 export type MergeResult<T> = {
@@ -126,20 +148,33 @@ export function mergeOnto<T extends { id: string }>(
   const renamed = new Map<string, string>();
   const pending: RecordPatch[] = [];
   let changed = false;
+  const added = addedAsNow(patches);
 
   for (const original of patches) {
     const key = renamed.get(original.key) ?? original.key;
     const patch = { ...original, key } as RecordPatch;
     const record = byKey.get(key);
-    // Held already (or a change of a record the other copy removed): nothing
-    // to lay over, and nothing to keep, as the other copy has it.
-    if (holds(record, patch)) continue;
+    if (patch.kind === 'add') {
+      const ours = added.get(original.key) ?? patch.record;
+      if (record && sameRecord(record, ours)) continue;
+      // Both copies took this id in one millisecond and each moved its own
+      // record: the other copy's list may hold ours under the id it gave it.
+      const twin = list.find((candidate) => sameRecord(candidate, ours));
+      if (twin) {
+        renamed.set(original.key, twin.id);
+        continue;
+      }
+    } else if (holds(record, patch)) {
+      // Held already (or a change of a record the other copy removed):
+      // nothing to lay over, and nothing to keep, as the other copy has it.
+      continue;
+    }
     pending.push(patch);
     changed = true;
     if (patch.kind === 'add') {
       if (record) {
         const id = newId();
-        renamed.set(patch.key, id);
+        renamed.set(original.key, id);
         const moved = { ...patch.record, id };
         list.push(moved);
         pending[pending.length - 1] = { kind: 'add', key: id, record: moved };
@@ -151,8 +186,7 @@ export function mergeOnto<T extends { id: string }>(
       list.splice(list.indexOf(record!), 1);
       byKey = indexByKey(list);
     } else {
-      const next: Row = { ...record!, ...patch.fields };
-      for (const name of patch.dropped) delete next[name];
+      const next = withChange(record!, patch);
       list[list.indexOf(record!)] = next;
       byKey.set(key, next);
     }

@@ -89,9 +89,21 @@ describe('reading stored tasks', () => {
       true,
     ],
     [
+      'a project id stored as a number still names its project',
+      [makeTask({ ...base, projectId: 1767000000001 as never })],
+      [makeTask({ ...base, projectId: '1767000000001' })],
+      true,
+    ],
+    [
       'a project id of the wrong kind becomes the built-in one',
-      [makeTask({ ...base, projectId: 5 as never })],
+      [makeTask({ ...base, projectId: { id: 'p' } as never })],
       [makeTask(base)],
+      true,
+    ],
+    [
+      'a total held as text with a fraction keeps its whole ms',
+      [makeTask({ ...base, totalTime: '1500.5' as never })],
+      [makeTask({ ...base, totalTime: 1500 })],
       true,
     ],
     [

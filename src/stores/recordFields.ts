@@ -29,8 +29,8 @@ function asInstant(value: unknown): number | null {
     const whole = Math.floor(value);
     return Number.isSafeInteger(whole) && whole >= 0 ? whole : null;
   }
-  if (typeof value === 'string' && /^\d+$/.test(value.trim())) {
-    const parsed = Number(value.trim());
+  if (typeof value === 'string' && /^\d+(\.\d+)?$/.test(value.trim())) {
+    const parsed = Math.floor(Number(value.trim()));
     return Number.isSafeInteger(parsed) ? parsed : null;
   }
   return null;

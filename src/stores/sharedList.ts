@@ -24,7 +24,11 @@ export type SharedListConfig<T> = {
    * cannot, and tells whether the stored text would change and whether it
    * held damage worth keeping a copy of.
    */
-  read: (values: readonly unknown[], now: () => number) => ReadList<T>;
+  read: (
+    values: readonly unknown[],
+    now: () => number,
+    options?: { loadRepairs: boolean },
+  ) => ReadList<T>;
   /** The list a key gets when nothing is stored; without it, the list in memory stays. */
   seed?: (now: () => number) => readonly T[];
 };
@@ -40,11 +44,11 @@ export type SharedList<T> = {
   /**
    * Queues an operation behind every earlier load and operation of the key.
    * Settles once a write attempt holding its change has ended, whatever its
-   * outcome, so no caller waits on failing storage. With `before`, the
+   * outcome, so no caller waits on failing storage.
    * operation waits for it, and rejects with its error without changing
    * anything if it fails.
    */
-  perform: (operation: ListOperation<T>, before?: Promise<unknown>) => Promise<void>;
+  perform: (operation: ListOperation<T>) => Promise<void>;
   /** Whether changes wait to be saved, the key could not be read, or texts were kept aside. */
   status: () => ListStatus;
   subscribeStatus: (listener: () => void) => () => void;
@@ -148,6 +152,7 @@ export function createSharedList<T extends { id: string }>(
           for (const entry of s.journal) {
             if (entry.writtenAt === null && entry.version <= version) entry.writtenAt = at;
           }
+          pruneJournal(s);
           if (!s.writes.hasUnwritten()) setStatus(s, { unsaved: false });
           if (!s.status.unsaved) recovered(s);
         },
@@ -206,7 +211,9 @@ export function createSharedList<T extends { id: string }>(
       if (!s.loaded) {
         await runLoad(s);
       } else if (s.writes.hasUnwritten()) {
-        await s.writes.writeAtLeast(s.version, false);
+        // Not awaited: a write that hangs must not hold up the operations
+        // queued behind this retry; the writer keeps the order of writes.
+        void s.writes.writeAtLeast(s.version, false);
       }
       recovered(s);
     });
@@ -231,11 +238,11 @@ export function createSharedList<T extends { id: string }>(
     s.ids.note(list);
     watchOtherTabs();
     setList(s, list);
-    if ((write.needed || replayed) && !s.guard.blocked()) {
-      await s.writes.writeAtLeast(s.version, write.migrated);
-    } else {
-      s.writes.markStored();
-    }
+    const needed = write.needed || replayed;
+    // A write that is needed but blocked stays owed: once the blocking copy
+    // is made, the retry finds it unwritten and writes it.
+    if (needed && !s.guard.blocked()) await s.writes.writeAtLeast(s.version, write.migrated);
+    else if (!needed) s.writes.markStored();
   }
 
   function readFailed(s: State<T>, error: unknown): void {
@@ -305,6 +312,19 @@ export function createSharedList<T extends { id: string }>(
 
   let watching: (() => void) | null = null;
 
+  function pruneJournal(s: State<T>): void {
+    const now = clock();
+    if (
+      s.journal.some(
+        (entry) => entry.writtenAt !== null && now - entry.writtenAt > OTHER_TAB_CATCH_UP_MS,
+      )
+    ) {
+      s.journal = s.journal.filter(
+        (entry) => entry.writtenAt === null || now - entry.writtenAt <= OTHER_TAB_CATCH_UP_MS,
+      );
+    }
+  }
+
   function watchOtherTabs(): void {
     if (watching) return;
     watching =
@@ -320,14 +340,11 @@ export function createSharedList<T extends { id: string }>(
       if (!s.loaded || s.guard.blocked()) return;
       let theirs: readonly T[];
       try {
-        theirs = config.read(s.guard.parse(text), clock).list;
+        theirs = config.read(s.guard.parse(text), clock, { loadRepairs: false }).list;
       } catch {
         return;
       }
-      const now = clock();
-      s.journal = s.journal.filter(
-        (entry) => entry.writtenAt === null || now - entry.writtenAt <= OTHER_TAB_CATCH_UP_MS,
-      );
+      pruneJournal(s);
       s.ids.note(theirs);
       const merged = mergeOnto(
         theirs,
@@ -348,25 +365,22 @@ export function createSharedList<T extends { id: string }>(
     });
   }
 
-  function perform(operation: ListOperation<T>, before?: Promise<unknown>): Promise<void> {
+  function perform(operation: ListOperation<T>): Promise<void> {
     const s = state;
-    // Its failure is taken in at once, as it may come before the operation's turn.
-    const gate = before?.then(
-      () => null,
-      (error: unknown) => ({ error }),
-    );
     return new Promise<void>((resolve, reject) => {
       const apply = () => {
         try {
           if (s.loaded && !s.guard.blocked()) {
             const before = s.list;
             setList(s, operation(before, s.context));
-            if (watching)
+            if (watching) {
+              pruneJournal(s);
               s.journal.push({
                 patches: patchesBetween(before, s.list),
                 version: s.version,
                 writtenAt: null,
               });
+            }
             void s.writes.writeAtLeast(s.version, false).then(resolve);
             return;
           }
@@ -384,11 +398,8 @@ export function createSharedList<T extends { id: string }>(
         }
       };
       s.jobs.schedule(() => {
-        const loading = s.loaded || s.guard.blocked() ? null : runLoad(s);
-        if (!loading && !gate) return apply();
-        return (loading ?? Promise.resolve())
-          .then(() => gate)
-          .then((failure) => (failure ? reject(failure.error) : apply()));
+        if (s.loaded || s.guard.blocked()) return apply();
+        return runLoad(s).then(apply);
       });
     });
   }

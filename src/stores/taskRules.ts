@@ -181,8 +181,10 @@ function checkTask(stored: unknown, now: () => number): { task: Task; damaged: b
   ];
   // A missing project or completion stamp is the older data the load's own
   // repairs expect; only a value of the wrong kind is damage.
+  // Project ids are clock readings: one stored as a number still names its project.
   if (!isMissing(stored.projectId) && typeof stored.projectId !== 'string') {
-    checks.push(['projectId', { value: DEFAULT_PROJECT_ID, repaired: true }]);
+    const named = checkId(stored.projectId);
+    checks.push(['projectId', { value: named ? named.value : DEFAULT_PROJECT_ID, repaired: true }]);
   }
   if (!isMissing(stored.completedAt)) {
     const stamp = checkInstant(stored.completedAt, () => null);
@@ -215,7 +217,11 @@ function checkTask(stored: unknown, now: () => number): { task: Task; damaged: b
  * A stored list as tasks: every entry checked, unreadable ones dropped, then
  * the load's repairs applied.
  */
-export function readTasks(stored: readonly unknown[], now: () => number): ReadList<Task> {
+export function readTasks(
+  stored: readonly unknown[],
+  now: () => number,
+  { loadRepairs = true } = {},
+): ReadList<Task> {
   const tasks: Task[] = [];
   let damaged = false;
   let changed = false;
@@ -229,6 +235,7 @@ export function readTasks(stored: readonly unknown[], now: () => number): ReadLi
     if (checked.damaged) damaged = true;
     tasks.push(checked.task);
   }
-  const repaired = repairTasks(tasks, now);
+  // Another tab's list has had its load already: only the field checks apply.
+  const repaired = loadRepairs ? repairTasks(tasks, now) : { list: tasks, changed: false };
   return { list: repaired.list, changed: changed || damaged || repaired.changed, damaged };
 }
