@@ -143,6 +143,7 @@ export function createSharedList<T extends { id: string }>(
           return keyValueStorage().setItem(key, listText.text(s.list));
         })(createListText<T>()),
         failed: (error, migrated) => {
+          if (s !== state) return;
           console.error(migrated && messages.migrated ? messages.migrated : messages.save, error);
           setStatus(s, { unsaved: true });
           scheduleRetry(s);

@@ -192,3 +192,27 @@ describe('a first read that fails', () => {
     expect(JSON.parse(storage.data.get(TASKS)!)[0]).toMatchObject({ completed: true });
   });
 });
+
+describe('retries', () => {
+  it('a repair owed while the key was blocked is written once the copy is made', async () => {
+    const damaged = JSON.stringify([makeTask({ id: '1', text: 'Old' }), null]);
+    storage.data.set(TASKS, damaged);
+    storage.fail = ({ kind, key }) => kind === 'set' && key !== TASKS;
+    await taskList.ensureLoaded();
+    storage.fail = () => false;
+    await jest.advanceTimersByTimeAsync(2000);
+    expect(storage.data.get(`${TASKS}.unreadable.${NOW}`)).toBe(damaged);
+    expect(storage.data.get(TASKS)).toBe(JSON.stringify([makeTask({ id: '1', text: 'Old' })]));
+  });
+
+  it('a retry while a write hangs does not hold back the next operation', async () => {
+    storage.data.set(TASKS, JSON.stringify([makeTask({ id: '1' })]));
+    await taskList.ensureLoaded();
+    storage.latency = ({ kind }) => (kind === 'set' ? 600_000 : 0);
+    void addTask('Hangs');
+    await jest.advanceTimersByTimeAsync(11_000);
+    void toggleTask('1');
+    await jest.advanceTimersByTimeAsync(100);
+    expect(taskList.getSnapshot()[0]).toMatchObject({ completed: true });
+  });
+});
