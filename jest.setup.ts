@@ -32,3 +32,10 @@ jest.mock('expo-sqlite/kv-store', () => {
     },
   };
 });
+
+// expo-notifications has no native module under Jest: screens and layouts run
+// with the web twin of the running-timers notification, which posts nothing.
+// The Android adapter's own test mocks the package and unmocks its adapter.
+jest.mock('@/platform/runningTimersNotification', () =>
+  jest.requireActual('@/platform/runningTimersNotification.ts'),
+);

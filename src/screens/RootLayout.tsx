@@ -10,11 +10,14 @@ import { useOnForeground } from '@/platform/useOnForeground';
 import { retryStorage } from '@/stores/storageHealth';
 import { StorageNotices } from '@/views/StorageNotices';
 
+import { useRunningTimersNotification } from './useRunningTimersNotification';
+
 export function RootLayout() {
   useFrameworkReady();
   useAdMob();
   // Saves that failed are tried again as soon as the user is back.
   useOnForeground(retryStorage);
+  useRunningTimersNotification();
 
   return (
     <SafeAreaProvider>
