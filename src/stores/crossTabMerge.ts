@@ -47,6 +47,29 @@ function changeBetween(key: string, before: Row, after: Row): RecordPatch | null
   return any ? { kind: 'change', key, fields, dropped } : null;
 }
 
+/** The key of the record at `index`: its id, with its repeat's number if the id came before. */
+function keyAt(list: readonly Row[], index: number): string {
+  const { id } = list[index]!;
+  let count = 0;
+  for (let i = 0; i < index; i++) if (list[i]!.id === id) count += 1;
+  return count === 0 ? id : `${id}#${count}`;
+}
+
+// Most operations replace a few records where they stand (a toggle, a timer,
+// a rename): found by reference alone, with no pass that builds keys.
+function changesInPlace(before: readonly Row[], after: readonly Row[]): RecordPatch[] | null {
+  const patches: RecordPatch[] = [];
+  for (let i = 0; i < after.length; i++) {
+    const old = before[i]!;
+    const record = after[i]!;
+    if (old === record) continue;
+    if (old.id !== record.id) return null;
+    const change = changeBetween(keyAt(after, i), old, record);
+    if (change) patches.push(change);
+  }
+  return patches;
+}
+
 /**
  * What one operation did, record by record. Records are replaced whole, so
  * a record the operation left alone is the very same object afterwards.
@@ -57,8 +80,9 @@ export function patchesBetween<T extends { id: string }>(
 ): RecordPatch[] {
   const before = beforeList as unknown as readonly Row[];
   const after = afterList as unknown as readonly Row[];
-  if (before.length === after.length && before.every((record, i) => record === after[i])) {
-    return [];
+  if (before.length === after.length) {
+    const inPlace = changesInPlace(before, after);
+    if (inPlace) return inPlace;
   }
   const beforeByKey = indexByKey(before);
   const afterKeys = keysOf(after);
