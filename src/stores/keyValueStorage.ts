@@ -3,6 +3,15 @@ export type KeyValueStorage = {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
   /**
+   * Writes every entry or none: a user action that changes two lists must not
+   * leave one saved and the other not. Every adapter of the app has the three
+   * calls below; they are optional only so that a hand-made storage of a test
+   * that never needs them may leave them out.
+   */
+  setItems?(entries: readonly (readonly [string, string])[]): Promise<void>;
+  getAllKeys?(): Promise<string[]>;
+  removeItem?(key: string): Promise<void>;
+  /**
    * Where another copy of the app shares the storage (a second browser tab),
    * calls `listener` with each key that copy writes and its new text.
    */

@@ -1,6 +1,17 @@
 import type { KeyValueStorage } from './keyValueStorage';
 
-export type StorageRequest = { kind: 'get' | 'set'; key: string; value?: string };
+type Entries = readonly (readonly [string, string])[];
+
+export type StorageRequest =
+  | { kind: 'get' | 'set' | 'remove'; key: string; value?: string }
+  | {
+      kind: 'setItems';
+      /** The keys written, joined by ", ": for failure messages and reading the log. */
+      key: string;
+      /** What was asked to be written, copied when the request was made. */
+      entries: Entries;
+    }
+  | { kind: 'getAllKeys'; key: '' };
 
 export type MemoryStorageOptions = {
   initial?: Record<string, string>;
@@ -10,15 +21,17 @@ export type MemoryStorageOptions = {
   fail?: (request: StorageRequest) => boolean;
 };
 
-export type MemoryStorage = KeyValueStorage & {
-  /** What is stored now: a write lands only when it completes. */
-  readonly data: Map<string, string>;
-  /** Every request in the order it was made, failed ones included. */
-  readonly requests: StorageRequest[];
-  latency: (request: StorageRequest) => number;
-  fail: (request: StorageRequest) => boolean;
-  writesOf(key: string): string[];
-};
+export type MemoryStorage = KeyValueStorage &
+  Required<Pick<KeyValueStorage, 'setItems' | 'getAllKeys' | 'removeItem'>> & {
+    /** What is stored now: a write lands only when it completes, a `setItems` all at once. */
+    readonly data: Map<string, string>;
+    /** Every request in the order it was made, failed ones included. */
+    readonly requests: StorageRequest[];
+    latency: (request: StorageRequest) => number;
+    fail: (request: StorageRequest) => boolean;
+    /** Every value asked to be written to `key`, by `setItem` or `setItems`, failed ones included. */
+    writesOf(key: string): string[];
+  };
 
 /** In-memory storage for tests and the benchmark, with injectable latency and failures. */
 export function createMemoryStorage(options: MemoryStorageOptions = {}): MemoryStorage {
@@ -55,12 +68,27 @@ export function createMemoryStorage(options: MemoryStorageOptions = {}): MemoryS
       complete({ kind: 'set', key, value }, () => {
         data.set(key, value);
       }),
+    setItems: (asked) => {
+      const entries = asked.map(([key, value]) => [key, value] as const);
+      const key = entries.map(([written]) => written).join(', ');
+      return complete({ kind: 'setItems', key, entries }, () => {
+        for (const [written, value] of entries) data.set(written, value);
+      });
+    },
+    getAllKeys: () => complete({ kind: 'getAllKeys', key: '' }, () => [...data.keys()]),
+    removeItem: (key) =>
+      complete({ kind: 'remove', key }, () => {
+        data.delete(key);
+      }),
     writesOf: (key) =>
-      requests.flatMap((request) =>
-        request.kind === 'set' && request.key === key && request.value !== undefined
+      requests.flatMap((request) => {
+        if (request.kind === 'setItems') {
+          return request.entries.flatMap(([written, value]) => (written === key ? [value] : []));
+        }
+        return request.kind === 'set' && request.key === key && request.value !== undefined
           ? [request.value]
-          : [],
-      ),
+          : [];
+      }),
   };
   return storage;
 }
