@@ -1,6 +1,7 @@
 import { projectFieldOrder } from './project';
 import { taskFieldOrder } from './task';
-import { makeProject, makeTask } from './testRecords';
+import { makeProject, makeTask, makeTimeEntry } from './testRecords';
+import { timeEntryFieldOrder } from './timeEntry';
 
 describe('test records', () => {
   it.each([
@@ -13,6 +14,11 @@ describe('test records', () => {
       'a project',
       makeProject({ updatedAt: 2, description: 'Jobs', color: '#FF9500', id: 'p1' }),
       projectFieldOrder,
+    ],
+    [
+      'a time entry',
+      makeTimeEntry({ source: 'manual', end: 9, taskId: '7', start: 3, id: 'e2' }),
+      timeEntryFieldOrder,
     ],
   ])(
     '%s has its fields in the stored order, whatever order they were given in',

@@ -1,5 +1,6 @@
 import { defaultColors, projectFieldOrder, type Project } from './project';
 import { DEFAULT_PROJECT_ID, taskFieldOrder, type Task } from './task';
+import { timeEntryFieldOrder, type TimeEntry } from './timeEntry';
 
 /**
  * Lays a record out in the stored order, whatever order its fields were given
@@ -47,4 +48,10 @@ export function makeProject(fields: Partial<Project> = {}): Project {
     updatedAt: 0,
   };
   return inStoredOrder(projectFieldOrder, defaults, fields);
+}
+
+/** A running timer entry of task "1" (the task `makeTask` makes), started at 0. */
+export function makeTimeEntry(fields: Partial<TimeEntry> = {}): TimeEntry {
+  const defaults: TimeEntry = { id: 'e1', taskId: '1', start: 0, end: null, source: 'timer' };
+  return inStoredOrder(timeEntryFieldOrder, defaults, fields);
 }

@@ -1,0 +1,542 @@
+import type { Task } from '@/model/task';
+import type { TimeEntry } from '@/model/timeEntry';
+import { timerRuns } from '@/time/runningTime';
+
+import type { OperationContext } from './listOperation';
+import {
+  removeTasks,
+  removeTasksOfProject,
+  repairTasks,
+  startTimers,
+  stopTimers,
+  toggleTasks,
+} from './taskRules';
+
+// What ties the two lists together: a task's `totalTime` is its earlier time
+// (tracked before the log existed) plus its ended entries plus the part of its
+// open entry already credited, which is `timerStartTime - start` once the load
+// has re-based a running timer, and 0 before. So the live time of a task is the
+// same read from either list.
+
+/** The task list and the time log, read and written together. */
+export type TimeLog = { tasks: readonly Task[]; entries: readonly TimeEntry[] };
+
+/** An edit of the log: the lists as they are after it, or as they were with the reason it was refused. */
+export type TimeLogEdit = TimeLog & { error: string | null };
+
+/** Clock text of a span, for the overlap message ("10:42 – 11:30"). */
+export type FormatRange = (start: number, end: number) => string;
+
+/** Times chosen for an entry; `end: null` leaves a running entry running. */
+export type EntryTimes = { start: number; end: number | null };
+
+type OpenEntry = TimeEntry & { end: null };
+type RunningTask = Task & { timerStartTime: number };
+
+function isOpen(entry: TimeEntry): entry is OpenEntry {
+  return entry.end === null;
+}
+
+function endedLength(entry: TimeEntry): number {
+  return entry.end !== null && entry.end > entry.start ? entry.end - entry.start : 0;
+}
+
+/** The part of a running span that `totalTime` already holds. */
+function creditedPart(task: RunningTask, entry: TimeEntry): number {
+  return Math.max(0, task.timerStartTime - entry.start);
+}
+
+function timerEntry(id: string, taskId: string, start: number, end: number | null): TimeEntry {
+  return { id, taskId, start, end, source: 'timer' };
+}
+
+type Pairing = {
+  /** Each running record of the task, with its open entry's index (null: it has none). */
+  pairs: { task: number; entry: number | null }[];
+  /** Open entries no running record accounts for, earliest first. */
+  unpaired: number[];
+};
+
+/**
+ * Older lists may hold two records with one id, each running its own span and
+ * each with its own open entry. Running records in the order of their starts
+ * are paired with open entries in the order of theirs, both counted from the
+ * latest: a record's span began no earlier than its entry, and an open entry
+ * left over is the oldest, the one whose stop was lost.
+ */
+function pairRunning(
+  tasks: readonly Task[],
+  entries: readonly TimeEntry[],
+  taskId: string,
+): Pairing {
+  const running: number[] = [];
+  tasks.forEach((task, i) => {
+    if (task.id === taskId && timerRuns(task)) running.push(i);
+  });
+  const open: number[] = [];
+  entries.forEach((entry, i) => {
+    if (entry.taskId === taskId && isOpen(entry)) open.push(i);
+  });
+  const startOf = (i: number) => (tasks[i] as RunningTask).timerStartTime;
+  running.sort((a, b) => startOf(a) - startOf(b));
+  open.sort((a, b) => (entries[a] as TimeEntry).start - (entries[b] as TimeEntry).start);
+  const shared = Math.min(running.length, open.length);
+  const firstPaired = open.length - shared;
+  const unpairedTasks = running.length - shared;
+  return {
+    pairs: running.map((task, i) => ({
+      task,
+      entry: i < unpairedTasks ? null : (open[firstPaired + i - unpairedTasks] as number),
+    })),
+    unpaired: open.slice(0, firstPaired),
+  };
+}
+
+/**
+ * Adds `delta` to the time of the task with this id. Time taken away is taken
+ * from the next record with the id once one has none left, so records sharing
+ * an id lose together exactly what the log lost.
+ */
+function creditTask(tasks: readonly Task[], taskId: string, delta: number): readonly Task[] {
+  if (delta === 0) return tasks;
+  let left = delta;
+  return tasks.map((task) => {
+    if (task.id !== taskId || left === 0) return task;
+    const totalTime = Math.max(0, task.totalTime + left);
+    left -= totalTime - task.totalTime;
+    return { ...task, totalTime };
+  });
+}
+
+/**
+ * Adds `delta` to the time of one record and sets its timer fields; what it
+ * has not got to lose is taken from the other records with its id.
+ */
+function creditRecord(
+  tasks: readonly Task[],
+  index: number,
+  delta: number,
+  timer: Pick<Task, 'isTimerRunning' | 'timerStartTime'>,
+): readonly Task[] {
+  const task = tasks[index] as Task;
+  const totalTime = Math.max(0, task.totalTime + delta);
+  const list = tasks.slice();
+  list[index] = { ...task, totalTime, ...timer };
+  return creditTask(list, task.id, delta - (totalTime - task.totalTime));
+}
+
+/**
+ * The log after a timer rule turned `log.tasks` into `after` (record for
+ * record): a span that stopped ends at the very instant credited to its task,
+ * and a span that started opens at the very instant stored as its start.
+ */
+function followTimers(
+  log: TimeLog,
+  after: readonly Task[],
+  taskId: string,
+  newId: () => string,
+): TimeLog {
+  const { tasks: before } = log;
+  const ends = new Map<number, number>();
+  const added: TimeEntry[] = [];
+  for (const { task: i, entry } of pairRunning(before, log.entries, taskId).pairs) {
+    const was = before[i] as RunningTask;
+    const now = after[i] as Task;
+    if (timerRuns(now)) continue;
+    const end = was.timerStartTime + (now.totalTime - was.totalTime);
+    // A load repairs a running task without an entry; until then its span is logged here.
+    if (entry === null) added.push(timerEntry(newId(), taskId, was.timerStartTime, end));
+    else ends.set(entry, end);
+  }
+  after.forEach((task, i) => {
+    if (timerRuns(task) && !timerRuns(before[i] as Task)) {
+      added.push(timerEntry(newId(), taskId, task.timerStartTime, null));
+    }
+  });
+  if (ends.size === 0 && added.length === 0) return { tasks: after, entries: log.entries };
+  const entries = log.entries.map((entry, i) => {
+    const end = ends.get(i);
+    return end === undefined ? entry : { ...entry, end };
+  });
+  return { tasks: after, entries: [...entries, ...added] };
+}
+
+/** A timer that already runs keeps its span; a completed task is not timed. */
+export function startTimersWithLog(
+  log: TimeLog,
+  taskId: string,
+  { now, newId }: OperationContext,
+): TimeLog {
+  return followTimers(log, startTimers(log.tasks, taskId, now()), taskId, newId);
+}
+
+export function stopTimersWithLog(
+  log: TimeLog,
+  taskId: string,
+  { now, newId }: OperationContext,
+): TimeLog {
+  return followTimers(log, stopTimers(log.tasks, taskId, now()), taskId, newId);
+}
+
+/** Completing a running task ends its entry at the completion instant; reopening leaves the log alone. */
+export function toggleTasksWithLog(
+  log: TimeLog,
+  taskId: string,
+  { now, newId }: OperationContext,
+): TimeLog {
+  return followTimers(log, toggleTasks(log.tasks, taskId, now), taskId, newId);
+}
+
+function withoutEntriesOfGone(log: TimeLog, tasks: readonly Task[]): TimeLog {
+  const gone = new Set(log.tasks.map((task) => task.id));
+  for (const task of tasks) gone.delete(task.id);
+  const entries = gone.size ? log.entries.filter((entry) => !gone.has(entry.taskId)) : log.entries;
+  return { tasks, entries };
+}
+
+/** A removed task takes its entries with it, a running one included, uncredited. */
+export function removeTasksWithLog(log: TimeLog, taskId: string): TimeLog {
+  return withoutEntriesOfGone(log, removeTasks(log.tasks, taskId));
+}
+
+export function removeTasksOfProjectWithLog(log: TimeLog, projectId: string): TimeLog {
+  return withoutEntriesOfGone(log, removeTasksOfProject(log.tasks, projectId));
+}
+
+function tasksTotal(tasks: readonly Task[], taskId: string): number {
+  let total = 0;
+  for (const task of tasks) if (task.id === taskId) total += task.totalTime;
+  return total;
+}
+
+function endedTotal(entries: readonly TimeEntry[], taskId: string): number {
+  let total = 0;
+  for (const entry of entries) if (entry.taskId === taskId) total += endedLength(entry);
+  return total;
+}
+
+/** What the records with this id tracked before the log existed. */
+export function earlierTimeOfId(
+  tasks: readonly Task[],
+  taskId: string,
+  entries: readonly TimeEntry[],
+): number {
+  let credited = 0;
+  for (const { task, entry } of pairRunning(tasks, entries, taskId).pairs) {
+    if (entry !== null) {
+      credited += creditedPart(tasks[task] as RunningTask, entries[entry] as TimeEntry);
+    }
+  }
+  return Math.max(0, tasksTotal(tasks, taskId) - endedTotal(entries, taskId) - credited);
+}
+
+export function earlierTime(task: Task, entries: readonly TimeEntry[]): number {
+  return earlierTimeOfId([task], task.id, entries);
+}
+
+/**
+ * The tracked time of the records with this id at `now`, read from the log.
+ * A running entry counts up to `now`, or up to the instant already credited
+ * when the clock reads earlier than that, as tracked time never goes down.
+ */
+export function liveTimeOfId(
+  tasks: readonly Task[],
+  taskId: string,
+  entries: readonly TimeEntry[],
+  now: number,
+): number {
+  const { pairs, unpaired } = pairRunning(tasks, entries, taskId);
+  let running = 0;
+  for (const { task, entry } of pairs) {
+    if (entry === null) continue;
+    const start = (entries[entry] as TimeEntry).start;
+    running += Math.max(0, Math.max(now, (tasks[task] as RunningTask).timerStartTime) - start);
+  }
+  for (const entry of unpaired) running += Math.max(0, now - (entries[entry] as TimeEntry).start);
+  return earlierTimeOfId(tasks, taskId, entries) + endedTotal(entries, taskId) + running;
+}
+
+export function liveTime(task: Task, entries: readonly TimeEntry[], now: number): number {
+  return liveTimeOfId([task], task.id, entries, now);
+}
+
+/**
+ * Why these times cannot be an entry's, or null. The entries at the indices in
+ * `skip` (the one being changed) are left out of the overlap check. An open
+ * entry runs on past `now`, so nothing may be logged after its start.
+ */
+function refusal(
+  entries: readonly TimeEntry[],
+  taskId: string,
+  skip: ReadonlySet<number>,
+  { start, end }: EntryTimes,
+  now: number,
+  formatRange: FormatRange,
+): string | null {
+  if (!Number.isFinite(start) || (end !== null && !Number.isFinite(end))) {
+    return 'End must be after start.';
+  }
+  if (end === null ? start > now : end <= start) return 'End must be after start.';
+  if (end !== null && end > now) return "End can't be in the future.";
+  const until = end ?? Infinity;
+  let overlapped: TimeEntry | null = null;
+  entries.forEach((other, i) => {
+    if (skip.has(i) || other.taskId !== taskId) return;
+    const otherUntil = other.end ?? Infinity;
+    // An entry of no length covers no time, so it overlaps nothing.
+    if (other.start >= otherUntil || other.start >= until || start >= otherUntil) return;
+    if (!overlapped || other.start < overlapped.start) overlapped = other;
+  });
+  const first = overlapped as TimeEntry | null;
+  if (!first) return null;
+  const range = formatRange(first.start, first.end ?? now);
+  return `This overlaps another entry of this task (${range}).`;
+}
+
+function refused(log: TimeLog, error: string): TimeLogEdit {
+  return { tasks: log.tasks, entries: log.entries, error };
+}
+
+function unchanged(log: TimeLog): TimeLogEdit {
+  return { tasks: log.tasks, entries: log.entries, error: null };
+}
+
+/** A span the user logs by hand; its length is added to the task's time. */
+export function addManualEntry(
+  log: TimeLog,
+  taskId: string,
+  times: { start: number; end: number },
+  { now, newId }: OperationContext,
+  formatRange: FormatRange,
+): TimeLogEdit {
+  if (!log.tasks.some((task) => task.id === taskId)) return unchanged(log);
+  const error = refusal(log.entries, taskId, new Set(), times, now(), formatRange);
+  if (error) return refused(log, error);
+  const entry: TimeEntry = {
+    id: newId(),
+    taskId,
+    start: times.start,
+    end: times.end,
+    source: 'manual',
+  };
+  return {
+    tasks: creditTask(log.tasks, taskId, times.end - times.start),
+    entries: [...log.entries, entry],
+    error: null,
+  };
+}
+
+/**
+ * A running entry takes its new start and, given an end, stops there. What the
+ * task held of it is taken back first, then it is credited afresh: up to the
+ * end when it stops, else nothing, its timer restarting at the new start.
+ */
+function editRunning(
+  log: TimeLog,
+  index: number,
+  taskIndex: number | null,
+  { start, end }: EntryTimes,
+): TimeLog {
+  const entry = log.entries[index] as TimeEntry;
+  const entries = log.entries.slice();
+  entries[index] = { ...entry, start, end };
+  if (taskIndex === null) {
+    // An open entry its task does not know of; a load removes or ends it.
+    const tasks = end === null ? log.tasks : creditTask(log.tasks, entry.taskId, end - start);
+    return { tasks, entries };
+  }
+  const task = log.tasks[taskIndex] as RunningTask;
+  const credited = creditedPart(task, entry);
+  const tasks =
+    end === null
+      ? creditRecord(log.tasks, taskIndex, -credited, {
+          isTimerRunning: true,
+          timerStartTime: start,
+        })
+      : creditRecord(log.tasks, taskIndex, end - start - credited, {
+          isTimerRunning: false,
+          timerStartTime: null,
+        });
+  return { tasks, entries };
+}
+
+function taskOfOpenEntry(log: TimeLog, index: number): number | null {
+  const entry = log.entries[index] as TimeEntry;
+  const pair = pairRunning(log.tasks, log.entries, entry.taskId).pairs.find(
+    (p) => p.entry === index,
+  );
+  return pair ? pair.task : null;
+}
+
+/**
+ * New times for an entry; the task's time changes by exactly what the entry
+ * gained or lost. For a running entry `end: null` moves its start, and its
+ * timer's start with it, and an end stops it there. An ended entry keeps its
+ * end when given none.
+ */
+export function changeEntry(
+  log: TimeLog,
+  entryId: string,
+  times: EntryTimes,
+  { now }: Pick<OperationContext, 'now'>,
+  formatRange: FormatRange,
+): TimeLogEdit {
+  const index = log.entries.findIndex((entry) => entry.id === entryId);
+  const entry = log.entries[index];
+  if (!entry) return unchanged(log);
+  const wanted = isOpen(entry) ? times : { start: times.start, end: times.end ?? entry.end };
+  const error = refusal(log.entries, entry.taskId, new Set([index]), wanted, now(), formatRange);
+  if (error) return refused(log, error);
+  if (isOpen(entry)) {
+    return { ...editRunning(log, index, taskOfOpenEntry(log, index), wanted), error: null };
+  }
+  const end = wanted.end as number;
+  const entries = log.entries.slice();
+  entries[index] = { ...entry, start: wanted.start, end };
+  const delta = end - wanted.start - endedLength(entry);
+  return { tasks: creditTask(log.tasks, entry.taskId, delta), entries, error: null };
+}
+
+/**
+ * Stops the task's timer at a chosen instant between its entry's start and
+ * now, crediting the span only up to then.
+ */
+export function stopTimerAt(
+  log: TimeLog,
+  taskId: string,
+  at: number,
+  { now, newId }: OperationContext,
+  formatRange: FormatRange,
+): TimeLogEdit {
+  const reading = now();
+  const { pairs } = pairRunning(log.tasks, log.entries, taskId);
+  // Records sharing an id run side by side; their spans are stopped together,
+  // so they are not checked against each other.
+  const stopping = new Set<number>();
+  let next: TimeLog = log;
+  for (const { task, entry } of pairs) {
+    const runningTask = log.tasks[task] as RunningTask;
+    // A running task the log has no entry for yet: its span began at its timer's start.
+    const index = entry ?? next.entries.length;
+    if (entry === null) {
+      next = {
+        tasks: next.tasks,
+        entries: [...next.entries, timerEntry(newId(), taskId, runningTask.timerStartTime, null)],
+      };
+    }
+    const open = next.entries[index] as TimeEntry;
+    const times = { start: open.start, end: at };
+    for (const p of pairs) if (p.entry !== null) stopping.add(p.entry);
+    stopping.add(index);
+    const error = refusal(next.entries, taskId, stopping, times, reading, formatRange);
+    if (error) return refused(log, error);
+    next = editRunning(next, index, task, times);
+  }
+  return { ...next, error: null };
+}
+
+/** The task loses the entry's time; removing a running entry stops its timer, crediting nothing. */
+export function deleteEntry(log: TimeLog, entryId: string): TimeLog {
+  const index = log.entries.findIndex((entry) => entry.id === entryId);
+  const entry = log.entries[index];
+  if (!entry) return log;
+  const entries = log.entries.filter((_, i) => i !== index);
+  if (!isOpen(entry)) {
+    return { tasks: creditTask(log.tasks, entry.taskId, -endedLength(entry)), entries };
+  }
+  const taskIndex = taskOfOpenEntry(log, index);
+  if (taskIndex === null) return { tasks: log.tasks, entries };
+  const task = log.tasks[taskIndex] as RunningTask;
+  const tasks = creditRecord(log.tasks, taskIndex, -creditedPart(task, entry), {
+    isTimerRunning: false,
+    timerStartTime: null,
+  });
+  return { tasks, entries };
+}
+
+/**
+ * The load's repairs of the task list, for a list kept with a time log. A
+ * running timer is re-based as before, its open entry keeping its start; a
+ * clock reading before its start credits nothing and leaves the start as it
+ * is, since that start marks what the task already holds of the entry.
+ */
+export function repairTasksWithLog(
+  tasks: readonly Task[],
+  now: () => number,
+): { list: readonly Task[]; changed: boolean } {
+  const repaired = repairTasks(tasks, now);
+  if (!repaired.changed) return repaired;
+  let list: Task[] | null = null;
+  let changed = false;
+  repaired.list.forEach((next, i) => {
+    const task = tasks[i] as Task;
+    if (next === task) return;
+    if (timerRuns(task) && (next.timerStartTime ?? 0) < task.timerStartTime) {
+      list ??= repaired.list.slice();
+      list[i] = task;
+    } else {
+      changed = true;
+    }
+  });
+  return changed ? { list: list ?? repaired.list, changed } : { list: tasks, changed };
+}
+
+/**
+ * Brings the log in line with the task list, both read cleanly: the totals are
+ * the truth. Entries of tasks that do not exist go. A running task without an
+ * open entry gets one from its timer's start. An open entry's share of the
+ * task's time is capped by what `totalTime` holds beyond the ended entries: a
+ * running task's at its credited part, and one left open on a stopped task
+ * ends after that share (at most up to now and the next entry of the task),
+ * or goes when there is none. The task list itself is never changed.
+ */
+export function repairTimeLog(
+  tasks: readonly Task[],
+  entries: readonly TimeEntry[],
+  { now, newId }: OperationContext,
+): { list: readonly TimeEntry[]; changed: boolean } {
+  const ids = new Set(tasks.map((task) => task.id));
+  const kept = entries.filter((entry) => ids.has(entry.taskId));
+  const list: (TimeEntry | null)[] = kept.slice();
+  const added: TimeEntry[] = [];
+  let changed = kept.length !== entries.length;
+  let reading: number | undefined;
+  const atLoad = () => (reading ??= now());
+
+  const needsLook = new Set<string>();
+  for (const task of tasks) if (timerRuns(task)) needsLook.add(task.id);
+  for (const entry of kept) if (isOpen(entry)) needsLook.add(entry.taskId);
+
+  for (const taskId of needsLook) {
+    let budget = Math.max(0, tasksTotal(tasks, taskId) - endedTotal(kept, taskId));
+    const { pairs, unpaired } = pairRunning(tasks, kept, taskId);
+    for (const { task, entry } of pairs) {
+      const runningTask = tasks[task] as RunningTask;
+      if (entry === null) {
+        added.push(timerEntry(newId(), taskId, runningTask.timerStartTime, null));
+        continue;
+      }
+      const open = kept[entry] as TimeEntry;
+      const credited = Math.min(budget, Math.max(0, runningTask.timerStartTime - open.start));
+      budget -= credited;
+      const start = runningTask.timerStartTime - credited;
+      if (start !== open.start) list[entry] = { ...open, start };
+    }
+    for (const entry of unpaired) {
+      const open = kept[entry] as TimeEntry;
+      let limit = atLoad();
+      list.forEach((other) => {
+        if (other && other !== open && other.taskId === taskId && other.start > open.start) {
+          limit = Math.min(limit, other.start);
+        }
+      });
+      const length = Math.min(budget, Math.max(0, limit - open.start));
+      budget -= length;
+      list[entry] = length > 0 ? { ...open, end: open.start + length } : null;
+    }
+  }
+
+  const repaired = [...list.filter((entry): entry is TimeEntry => entry !== null), ...added];
+  changed ||= added.length > 0 || list.some((entry, i) => entry !== kept[i]);
+  return changed ? { list: repaired, changed } : { list: entries, changed };
+}
