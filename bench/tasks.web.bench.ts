@@ -59,6 +59,8 @@ async function seededPage(browser: Browser, tasksText: string) {
   });
 }
 
+const SETTLE_MS = 1500;
+
 async function firstRowMs(page: Page, url: string): Promise<number> {
   const started = Date.now();
   await page.goto(url);
@@ -90,6 +92,9 @@ async function measure(browser: Browser, base: string, count: number) {
   for (let run = 0; run < RUNS; run++) {
     const { context, page } = await seededPage(browser, tasksText);
     first.push(await firstRowMs(page, `${base}/tasks`));
+    // The tap comes once the screen has settled (its ads requested, the
+    // startup work done), as a user's does, so it measures the toggle alone.
+    await page.waitForTimeout(SETTLE_MS);
     toggle.push(await toggleMs(page));
     await context.close();
   }
