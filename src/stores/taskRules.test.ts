@@ -154,9 +154,9 @@ describe('repairTasks', () => {
       null,
     ],
     [
-      'a running task from a clock set back is re-based without credit',
+      'a running task from a clock set back keeps its start and gets no credit',
       task({ isTimerRunning: true, timerStartTime: NOW + 100, totalTime: 500 }),
-      { totalTime: 500, timerStartTime: NOW },
+      null,
       null,
     ],
     [

@@ -95,10 +95,15 @@ function repairTask(task: Task, now: () => number): Task {
   if (timerRuns(task)) {
     // The span is credited and restarted at the load, so the running time is
     // the same just before and after, across restarts of the app too.
+    // A clock set back reads before the start: nothing is credited and the
+    // start stays, or the time until the clock is right again would count twice.
     const at = now();
-    const totalTime = task.totalTime + spanBetween(task.timerStartTime, at);
-    if (Object.is(totalTime, task.totalTime) && at === task.timerStartTime) return task;
-    return { ...task, totalTime, timerStartTime: at };
+    if (at <= task.timerStartTime) return task;
+    return {
+      ...task,
+      totalTime: task.totalTime + spanBetween(task.timerStartTime, at),
+      timerStartTime: at,
+    };
   }
   if (!task.projectId) return { ...task, projectId: DEFAULT_PROJECT_ID };
   if (task.completed && !task.completedAt) {

@@ -4,6 +4,7 @@ import type { TimeEntry } from '@/model/timeEntry';
 import { runningTime, timerRuns } from '@/time/runningTime';
 
 import type { OperationContext } from './listOperation';
+import { repairTasks } from './taskRules';
 import {
   addManualEntry,
   changeEntry,
@@ -14,7 +15,6 @@ import {
   liveTimeOfId,
   removeTasksOfProjectWithLog,
   removeTasksWithLog,
-  repairTasksWithLog,
   repairTimeLog,
   startTimersWithLog,
   stopTimerAt,
@@ -217,7 +217,7 @@ describe('the load with a time log', () => {
     ['leaves a timer started at this very instant alone', running(NOW), null],
   ])('%s, the open entry keeping its start', (_case, task, expected) => {
     const entries = [ended(10_000, 12_000), open(task.timerStartTime as number)];
-    const { list, changed } = repairTasksWithLog([task], () => NOW);
+    const { list, changed } = repairTasks([task], () => NOW);
     expect(changed).toBe(expected !== null);
     if (expected) expect(list[0]).toMatchObject(expected);
     else expect(list[0]).toBe(task);
@@ -229,13 +229,13 @@ describe('the load with a time log', () => {
 
   it('still applies the other repairs, and returns the list itself when none is needed', () => {
     const tasks = [running(NOW + 9000), stopped({ id: '2', projectId: '' })];
-    const { list, changed } = repairTasksWithLog(tasks, () => NOW);
+    const { list, changed } = repairTasks(tasks, () => NOW);
     expect(changed).toBe(true);
     expect(list[0]).toBe(tasks[0]);
     expect(list[1]).toMatchObject({ projectId: 'default' });
     const sound = [running(NOW + 9000)];
-    expect(repairTasksWithLog(sound, () => NOW)).toEqual({ list: sound, changed: false });
-    expect(repairTasksWithLog(sound, () => NOW).list).toBe(sound);
+    expect(repairTasks(sound, () => NOW)).toEqual({ list: sound, changed: false });
+    expect(repairTasks(sound, () => NOW).list).toBe(sound);
   });
 });
 
@@ -687,7 +687,7 @@ describe('random runs of operations', () => {
         ],
         ['delete', (x) => deleteEntry(x, pickEntry(x))],
         ['stop at', (x) => stopTimerAt(x, pick(x), someTime(), ctx, formatRange)],
-        ['load', (x) => ({ tasks: repairTasksWithLog(x.tasks, ctx.now).list, entries: x.entries })],
+        ['load', (x) => ({ tasks: repairTasks(x.tasks, ctx.now).list, entries: x.entries })],
         ['remove', (x) => (next() < 0.3 ? removeTasksWithLog(x, pick(x)) : addTask(x))],
       ];
       for (let step = 0; step < 300; step++) {

@@ -6,7 +6,6 @@ import type { OperationContext } from './listOperation';
 import {
   removeTasks,
   removeTasksOfProject,
-  repairTasks,
   startTimers,
   stopTimers,
   toggleTasks,
@@ -452,33 +451,6 @@ export function deleteEntry(log: TimeLog, entryId: string): TimeLog {
     timerStartTime: null,
   });
   return { tasks, entries };
-}
-
-/**
- * The load's repairs of the task list, for a list kept with a time log. A
- * running timer is re-based as before, its open entry keeping its start; a
- * clock reading before its start credits nothing and leaves the start as it
- * is, since that start marks what the task already holds of the entry.
- */
-export function repairTasksWithLog(
-  tasks: readonly Task[],
-  now: () => number,
-): { list: readonly Task[]; changed: boolean } {
-  const repaired = repairTasks(tasks, now);
-  if (!repaired.changed) return repaired;
-  let list: Task[] | null = null;
-  let changed = false;
-  repaired.list.forEach((next, i) => {
-    const task = tasks[i] as Task;
-    if (next === task) return;
-    if (timerRuns(task) && (next.timerStartTime ?? 0) < task.timerStartTime) {
-      list ??= repaired.list.slice();
-      list[i] = task;
-    } else {
-      changed = true;
-    }
-  });
-  return changed ? { list: list ?? repaired.list, changed } : { list: tasks, changed };
 }
 
 /**
