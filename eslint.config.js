@@ -10,7 +10,8 @@ const prettierConfig = require('eslint-config-prettier');
 // its own included: the router loads route files, nothing imports them.
 // src/model has a zone of its own below.
 const mayImport = {
-  app: ['screens', 'views', 'stores', 'time', 'ads', 'platform', 'data', 'model', 'theme'],
+  // Route files are thin: each hands over to a screen.
+  app: ['screens'],
   screens: ['views', 'stores', 'time', 'ads', 'platform', 'data', 'model', 'theme'],
   views: ['stores', 'time', 'ads', 'platform', 'data', 'model', 'theme'],
   // The stores are pure rules and React state: they never reach the ads SDK or
@@ -33,6 +34,14 @@ const layerZones = Object.entries(mayImport).map(([layer, allowed]) => ({
   }.`,
 }));
 
+// Native SDKs the web build must never load: only their `.native` adapters
+// may import them, each behind a plain twin for the web and tests.
+const nativeOnly = [
+  { name: 'react-native-google-mobile-ads', home: 'src/ads/*.native.tsx' },
+  { name: 'expo-notifications', home: 'src/platform/*.native.ts' },
+  { name: 'expo-sqlite/kv-store', home: 'src/stores/*.native.ts' },
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettierConfig,
@@ -43,6 +52,21 @@ module.exports = defineConfig([
     // The tools' own config files run in Node as CommonJS.
     files: ['*.config.js'],
     languageOptions: { globals: { __dirname: 'readonly' } },
+  },
+  {
+    files: ['src/**'],
+    ignores: [...nativeOnly.map(({ home }) => home), 'src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: nativeOnly.map(({ name, home }) => ({
+            name,
+            message: `Only ${home} may import ${name}: the web build must never load it.`,
+          })),
+        },
+      ],
+    },
   },
   {
     files: ['src/**'],

@@ -20,7 +20,7 @@ import { ProjectCard } from '@/views/ProjectCard';
 import { ProjectInput } from '@/views/ProjectInput';
 import { ScreenHeader } from '@/views/ScreenHeader';
 import { SyncButton } from '@/views/SyncButton';
-import { taskKeys } from '@/views/taskKeys';
+import { listKeys } from '@/views/listKeys';
 import { useSync } from '@/views/useSync';
 
 type ProjectEntry = { project: Project; tasks: Task[]; key: string };
@@ -30,11 +30,8 @@ type ProjectEntry = { project: Project; tasks: Task[]; key: string };
  * so a key that changed with the tasks would re-create every card (and its ad
  * request) at each task change anywhere in the app, mid-deletion included.
  */
-export function projectEntries(
-  projects: readonly Project[],
-  tasks: readonly Task[],
-): ProjectEntry[] {
-  const keys = taskKeys(projects);
+function projectEntries(projects: readonly Project[], tasks: readonly Task[]): ProjectEntry[] {
+  const keys = listKeys(projects);
   return projects.map((project, index) => ({
     project,
     tasks: tasksOfProject(tasks, project.id),

@@ -18,7 +18,7 @@ import { LoadFailedView } from '@/views/LoadFailedView';
 import { ScreenHeader } from '@/views/ScreenHeader';
 import { StatCard } from '@/views/StatCard';
 import { SyncButton } from '@/views/SyncButton';
-import { taskKeys } from '@/views/taskKeys';
+import { listKeys } from '@/views/listKeys';
 import { useSync } from '@/views/useSync';
 
 import { computeStatsFigures, formatRate } from './statsFigures';
@@ -53,7 +53,7 @@ export function StatsScreen() {
 
   const figures = computeStatsFigures(tasks, clock());
   const recent = figures.recentCompletions;
-  const recentKeys = taskKeys(recent);
+  const recentKeys = listKeys(recent);
 
   return (
     <View

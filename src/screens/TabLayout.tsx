@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors, fontSizes } from '@/theme/theme';
 import { ProjectsTabIcon } from '@/views/icons/ProjectsTabIcon';
 
-export const TAB_BAR_HEIGHT = 60;
+const TAB_BAR_HEIGHT = 60;
 
 export function TabLayout() {
   const insets = useSafeAreaInsets();

@@ -7,7 +7,7 @@ export function clock(): number {
   return read();
 }
 
-/** Replaces the stores' clock (tests); `null` restores the wall clock. */
+/** Replaces the app's clock (tests, benchmarks); `null` restores the wall clock. */
 export function setClock(next: (() => number) | null): void {
   read = next ?? (() => Date.now());
 }

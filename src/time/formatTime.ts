@@ -3,7 +3,7 @@ function twoDigits(value: number): string {
 }
 
 /**
- * Clock-like text of a duration in ms: "mm:ss" below an hour, "h:mm:ss" from
+ * Clock-like text of a duration in ms: "mm:ss" below an hour, "hh:mm:ss" from
  * one hour on (hours unbounded). Only whole seconds are shown. A negative or
  * non-finite duration can only come from damaged data and reads as zero.
  */

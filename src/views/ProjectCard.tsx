@@ -39,7 +39,7 @@ export function deleteProjectMessage(project: Project, taskCount: number): strin
   return message;
 }
 
-export function runningTimersText(count: number): string {
+function runningTimersText(count: number): string {
   return `${count} timer${count > 1 ? 's' : ''} running`;
 }
 

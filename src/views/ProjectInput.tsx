@@ -23,7 +23,7 @@ export type ProjectInputProps = {
 };
 
 /** The colours the sheet offers: the given ones, or the four fallbacks when none are given. */
-export function offeredColors(availableColors: readonly string[] | undefined): readonly string[] {
+function offeredColors(availableColors: readonly string[] | undefined): readonly string[] {
   return availableColors && availableColors.length > 0 ? availableColors : fallbackColors;
 }
 

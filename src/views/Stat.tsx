@@ -8,7 +8,7 @@ export type StatProps = { icon: ReactNode; value: number | string; label: string
 /** One figure of a strip or card: a pictogram, the value, and its label under it. */
 export function Stat({ icon, value, label }: StatProps) {
   return (
-    <View style={styles.stat} aria-label={`${label}: ${value}`}>
+    <View role="group" style={styles.stat} aria-label={`${label}: ${value}`}>
       {icon}
       <Text style={styles.value}>{value}</Text>
       <Text style={styles.label}>{label}</Text>

@@ -13,7 +13,7 @@ import { TaskInput } from './TaskInput';
 import { TaskItem } from './TaskItem';
 import { TaskStats } from './TaskStats';
 import { countTasks, filterTasks, type TaskFilterKey } from './taskFilters';
-import { taskKeys } from './taskKeys';
+import { listKeys } from './listKeys';
 
 type Row = { task: Task; key: string };
 
@@ -50,7 +50,7 @@ export function TaskListBody({
 }: TaskListBodyProps) {
   const rows = useMemo<Row[]>(() => {
     const shown = filterTasks(tasks, filter);
-    const keys = taskKeys(shown);
+    const keys = listKeys(shown);
     return shown.map((task, index) => ({ task, key: keys[index]! }));
   }, [tasks, filter]);
   const counts = useMemo(() => countTasks(tasks), [tasks]);

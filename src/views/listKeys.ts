@@ -2,7 +2,7 @@
  * List keys for records by id. Older data may hold two records with one id;
  * each repeat gets its occurrence number so both still render.
  */
-export function taskKeys(records: readonly { id: string }[]): string[] {
+export function listKeys(records: readonly { id: string }[]): string[] {
   const seen = new Map<string, number>();
   return records.map(({ id }) => {
     const count = seen.get(id) ?? 0;

@@ -1,0 +1,56 @@
+import { StatusBar } from 'expo-status-bar';
+import { Pressable, StyleSheet, Text } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { colors, fontSizes, shadows, spacing } from '@/theme/theme';
+
+export type MessageViewProps = {
+  /** What the screen has to say in place of its content: "Project not found". */
+  message: string;
+  /** The one way on, as a button: its text is also its label. */
+  action: { label: string; onPress: () => void };
+  /** Dark for the black focus screen, light elsewhere. */
+  tone?: 'light' | 'dark';
+};
+
+/** A screen that can only say why it shows nothing, with the one way on. */
+export function MessageView({ message, action, tone = 'light' }: MessageViewProps) {
+  const look = tone === 'dark' ? dark : light;
+  return (
+    <SafeAreaView style={[styles.screen, look.screen]}>
+      <StatusBar style={tone === 'dark' ? 'light' : 'dark'} />
+      <Text role="heading" style={[styles.message, look.message]}>
+        {message}
+      </Text>
+      <Pressable
+        role="button"
+        aria-label={action.label}
+        onPress={action.onPress}
+        style={[styles.button, look.button]}
+      >
+        <Text style={[styles.buttonText, look.buttonText]}>{action.label}</Text>
+      </Pressable>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  message: { fontSize: fontSizes.large },
+  button: { paddingHorizontal: spacing.xxl, paddingVertical: spacing.md },
+  buttonText: { fontSize: fontSizes.body, fontWeight: '600' },
+});
+
+const light = StyleSheet.create({
+  screen: { gap: spacing.lg, backgroundColor: colors.screen },
+  message: { color: colors.textSecondary },
+  button: { borderRadius: 24, backgroundColor: colors.card, boxShadow: shadows.button },
+  buttonText: { color: colors.accent },
+});
+
+const dark = StyleSheet.create({
+  screen: { gap: spacing.xl, backgroundColor: colors.focusBackground },
+  message: { color: colors.focusText },
+  button: { borderRadius: 10, backgroundColor: colors.accent },
+  buttonText: { color: colors.textOnAccent },
+});
