@@ -1,7 +1,7 @@
-import type { ListOperation, OperationContext } from './listOperation';
+import type { OperationContext } from './listOperation';
 
-/** An operation as it is redone onto the list a read brings. */
-export type Replay<T> = (list: readonly T[]) => readonly T[];
+/** An operation as it is redone onto what a read brings. */
+export type Replay<L> = (list: L) => L;
 
 /**
  * Runs an operation on `list`, noting the instants it read and the ids it
@@ -10,11 +10,11 @@ export type Replay<T> = (list: readonly T[]) => readonly T[];
  * (on a list that lacked the task) the instant of the call: a task completed
  * while storage failed is stamped when the user completed it.
  */
-export function recordRun<T>(
-  list: readonly T[],
-  operation: ListOperation<T>,
+export function recordRun<L>(
+  list: L,
+  operation: (list: L, context: OperationContext) => L,
   context: OperationContext,
-): { list: readonly T[]; replay: Replay<T> } {
+): { list: L; replay: Replay<L> } {
   const calledAt = context.now();
   const times: number[] = [];
   const ids: string[] = [];
@@ -30,7 +30,7 @@ export function recordRun<T>(
       return id;
     },
   });
-  const replay: Replay<T> = (base) => {
+  const replay: Replay<L> = (base) => {
     let time = 0;
     let id = 0;
     return operation(base, {
@@ -41,15 +41,15 @@ export function recordRun<T>(
   return { list: result, replay };
 }
 
-export type OfflineReplay<T> = {
+export type OfflineReplay<L> = {
   /** Keeps an operation made while the key could not be read. */
-  keep: (replay: Replay<T>) => void;
+  keep: (replay: Replay<L>) => void;
   /**
    * The list read with the operations kept redone onto it, in the order they
    * were made; `replayed` when there were any. They are forgotten once all
    * have been redone.
    */
-  replayOnto: (base: readonly T[]) => { list: readonly T[]; replayed: boolean };
+  replayOnto: (base: L) => { list: L; replayed: boolean };
 };
 
 /**
@@ -57,8 +57,8 @@ export type OfflineReplay<T> = {
  * memory; kept here, they are redone onto the stored list once a read
  * succeeds, so nothing the user did offline is lost or computed twice.
  */
-export function createOfflineReplay<T>(): OfflineReplay<T> {
-  let kept: Replay<T>[] = [];
+export function createOfflineReplay<L>(): OfflineReplay<L> {
+  let kept: Replay<L>[] = [];
   return {
     keep: (replay) => {
       kept.push(replay);
