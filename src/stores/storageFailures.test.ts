@@ -118,7 +118,7 @@ describe('a storage call that never answers', () => {
     await jest.advanceTimersByTimeAsync(10_000);
     expect(loaded).toHaveBeenCalled();
     expect(taskList.status().unreadable).toBe(true);
-    expect(errorLines()).toEqual(['Error loading tasks:']);
+    expect(errorLines()).toEqual(['Error loading tasks:', 'Error loading time entries:']);
     hang = false;
     await jest.advanceTimersByTimeAsync(1000);
     expect(taskList.status().unreadable).toBe(false);

@@ -1,32 +1,47 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { setClock } from '@/time/clock';
+import { clock, setClock } from '@/time/clock';
+import { runningTime, timerRuns } from '@/time/runningTime';
+import { formatTimeRange } from '@/time/timeOfDay';
+import type { TimeEntry } from '@/model/timeEntry';
 import type { MemoryStorage } from './memoryStorage';
 import { defaultColors, type Project } from '@/model/project';
 import { builtInProject, newProject, removeProjects, updateProjects } from './projectRules';
 import { projectList } from './projectStore';
 import { captureErrorLines, freshStores } from './storeTestUtils';
 import { type Task } from '@/model/task';
+import { newTask, repairTasks, updateTasks } from './taskRules';
 import {
-  newTask,
-  removeTasks,
-  removeTasksOfProject,
-  repairTasks,
-  startTimers,
-  stopTimers,
-  toggleTasks,
-  updateTasks,
-} from './taskRules';
-import { taskList } from './taskStore';
+  addTimeEntry,
+  deleteTimeEntry,
+  stopTimerAtTime,
+  taskList,
+  timeEntryList,
+  updateTimeEntry,
+} from './taskStore';
+import {
+  addManualEntry,
+  changeEntry,
+  deleteEntry,
+  removeTasksOfProjectWithLog,
+  removeTasksWithLog,
+  startTimersWithLog,
+  stopTimerAt,
+  stopTimersWithLog,
+  toggleTasksWithLog,
+  type TimeLog,
+} from './timeLogRules';
 import { useProjects, type ProjectStore } from './useProjects';
 import { useTasks, type TaskStore } from './useTasks';
 
 // Many holders act at once under random storage latency; the end state must be
 // what the same calls give when applied one after another, in call order.
-// The clock stands still, so the sequential model can predict every stamp.
+// The clock stands still between rests, so the sequential model can predict
+// every stamp; at each rest it moves on, or back.
 
 const T = 1_700_000_000_000;
 const TASKS = '@todo_tasks';
+const ENTRIES = '@todo_time_entries';
 const PROJECTS = '@todo_projects';
 const UNREADABLE = '[{"id":"1","name":"Cut off';
 
@@ -40,13 +55,13 @@ function random(seed: number): () => number {
   };
 }
 
-type Model = {
-  tasks: readonly Task[];
+type Model = TimeLog & {
   projects: readonly Project[];
   taskId: number;
   projectId: number;
 };
 
+// Two records share the id "13", as older lists may hold; the log tracks them as one task.
 const seedTasks: Task[] = [
   {
     ...newTask('11', 'Running since before the start', 'p1', 11),
@@ -54,8 +69,52 @@ const seedTasks: Task[] = [
     timerStartTime: T - 5000,
   },
   { ...newTask('12', 'Done', 'default', 12), completed: true, completedAt: 13 },
-  newTask('13', 'Plain', 'p2', 13),
+  { ...newTask('13', 'Plain', 'p2', 13), totalTime: 60_000 },
+  { ...newTask('13', 'Plain, stored twice', 'p2', 13), totalTime: 5000 },
 ];
+const seedEntries: TimeEntry[] = [
+  { id: '14', taskId: '11', start: T - 5000, end: null, source: 'timer' },
+  { id: '15', taskId: '13', start: T - 90_000, end: T - 70_000, source: 'timer' },
+];
+/** What each task tracked before the log began. */
+const earlierTimes = new Map([
+  ['11', 0],
+  ['12', 0],
+  ['13', 45_000],
+]);
+
+/** Tracked time of the records with an id, read from the task list. */
+function taskTime(tasks: readonly Task[], id: string, now: number): number {
+  return tasks.reduce((sum, task) => (task.id === id ? sum + runningTime(task, now) : sum), 0);
+}
+
+/** The same read from the log, with an open entry counted up to now. */
+function loggedTime(entries: readonly TimeEntry[], id: string, now: number): number {
+  let total = earlierTimes.get(id) ?? 0;
+  for (const entry of entries) {
+    if (entry.taskId === id) total += Math.max(0, (entry.end ?? now) - entry.start);
+  }
+  return total;
+}
+
+/**
+ * A load credits a running span and restarts it, which the model cannot time
+ * when loads fail; a running task is compared by its live time instead.
+ */
+function comparable(tasks: readonly Task[], now: number): unknown[] {
+  return tasks.map((task) =>
+    timerRuns(task)
+      ? { ...task, totalTime: runningTime(task, now), timerStartTime: 'running' }
+      : task,
+  );
+}
+
+/** Entries without their ids, which an operation replayed after a failed read issues anew. */
+function spans(entries: readonly TimeEntry[]): string[] {
+  return entries
+    .map(({ taskId, start, end, source }) => `${taskId} ${start} ${end} ${source}`)
+    .sort();
+}
 const seedProjects: Project[] = [
   builtInProject(() => 1),
   newProject('21', { name: 'Work' }, 1, () => 2),
@@ -63,7 +122,8 @@ const seedProjects: Project[] = [
 ];
 
 function nextId(last: number): number {
-  return T > last ? T : last + 1;
+  const reading = clock();
+  return reading > last ? reading : last + 1;
 }
 
 type Holder = { tasks: TaskStore; projects?: ProjectStore };
@@ -78,6 +138,25 @@ function useProjectHolder(): Holder {
   return { tasks, projects: useProjects(tasks.deleteTasksByProject) };
 }
 
+/** The stores hold what the model holds, and every task's time agrees with its log. */
+function expectModel(model: Model, failures: boolean): void {
+  // Taken at an instant past every reading so far: once a load has credited a
+  // span up to a later clock reading, time read at a clock set back stays there.
+  const now = Math.max(highest, clock()) + 1;
+  const tasks = taskList.getSnapshot();
+  const entries = timeEntryList.getSnapshot();
+  expect(comparable(tasks, now)).toEqual(comparable(model.tasks, now));
+  if (failures) expect(spans(entries)).toEqual(spans(model.entries));
+  else expect(entries).toEqual(model.entries);
+  expect(new Set(entries.map((entry) => entry.id)).size).toBe(entries.length);
+  for (const id of new Set(tasks.map((task) => task.id))) {
+    expect([id, taskTime(tasks, id, now)]).toEqual([id, loggedTime(entries, id, now)]);
+  }
+}
+
+let now = T;
+let highest = T;
+
 async function runScenario(seed: number, failures: boolean, storage: MemoryStorage) {
   const rand = random(seed);
   const pick = <V,>(items: readonly V[]): V => items[Math.floor(rand() * items.length)] as V;
@@ -85,14 +164,29 @@ async function runScenario(seed: number, failures: boolean, storage: MemoryStora
   // Every list text written is the one JSON.stringify gives for the list in
   // memory at that moment, whatever the kept texts of its records.
   const setItem = storage.setItem;
+  const setItems = storage.setItems;
   let textsChecked = 0;
-  storage.setItem = (key, value) => {
-    const list = key === TASKS ? taskList : key === PROJECTS ? projectList : null;
+  const check = (key: string, value: string) => {
+    const list =
+      key === TASKS
+        ? taskList
+        : key === PROJECTS
+          ? projectList
+          : key === ENTRIES
+            ? timeEntryList
+            : null;
     if (list) {
       expect(value).toBe(JSON.stringify(list.getSnapshot()));
       textsChecked += 1;
     }
+  };
+  storage.setItem = (key, value) => {
+    check(key, value);
     return setItem(key, value);
+  };
+  storage.setItems = (entries) => {
+    entries.forEach(([key, value]) => check(key, value));
+    return setItems(entries);
   };
   // The first four reads of each key fail, so operations also meet a key that
   // was never loaded; after that a quarter of all requests fail.
@@ -112,6 +206,7 @@ async function runScenario(seed: number, failures: boolean, storage: MemoryStora
 
   const model: Model = {
     tasks: repairTasks(seedTasks, () => T).list,
+    entries: seedEntries,
     projects: failures ? [builtInProject(() => T)] : seedProjects,
     taskId: 13,
     projectId: 22,
@@ -123,6 +218,41 @@ async function runScenario(seed: number, failures: boolean, storage: MemoryStora
 
   const taskIdOrMissing = () =>
     rand() < 0.1 || model.tasks.length === 0 ? 'missing' : pick(model.tasks).id;
+  const context = {
+    now: clock,
+    newId: () => String((model.taskId = nextId(model.taskId))),
+  };
+  const take = (log: TimeLog) => {
+    model.tasks = log.tasks;
+    model.entries = log.entries;
+  };
+
+  // Edits of the log pick entries by id, which a replay after a failed read
+  // may issue anew; they run where no storage call fails.
+  function logOperation(): Promise<unknown> {
+    const roll = rand();
+    const now = clock();
+    const entry = model.entries.length > 0 ? pick(model.entries) : null;
+    if (roll < 0.3 || !entry) {
+      const id = taskIdOrMissing();
+      const start = now - 1000 * Math.floor(1 + rand() * 600);
+      const times = { start, end: start + 1000 * Math.floor(1 + rand() * 300) };
+      take(addManualEntry(model, id, times, context, formatTimeRange));
+      return addTimeEntry(id, times);
+    }
+    if (roll < 0.55) {
+      take(deleteEntry(model, entry.id));
+      return deleteTimeEntry(entry.id);
+    }
+    if (roll < 0.8) {
+      const times = { start: entry.start - 1000 * Math.floor(rand() * 120), end: entry.end };
+      take(changeEntry(model, entry.id, times, context, formatTimeRange));
+      return updateTimeEntry(entry.id, times);
+    }
+    const at = entry.start + Math.floor(rand() * Math.max(1, now - entry.start));
+    take(stopTimerAt(model, entry.taskId, at, context, formatTimeRange));
+    return stopTimerAtTime(entry.taskId, at);
+  }
   const projectIdOrDefault = () =>
     model.projects.length === 0 ? 'default' : pick(model.projects).id;
 
@@ -132,20 +262,20 @@ async function runScenario(seed: number, failures: boolean, storage: MemoryStora
       const text = `Task ${Math.floor(rand() * 1000)}`;
       const projectId = projectIdOrDefault();
       model.taskId = nextId(model.taskId);
-      model.tasks = [...model.tasks, newTask(String(model.taskId), text, projectId, T)];
+      model.tasks = [...model.tasks, newTask(String(model.taskId), text, projectId, clock())];
       return store.addTask(text, projectId);
     }
     const id = taskIdOrMissing();
     if (roll < 0.4) {
-      model.tasks = toggleTasks(model.tasks, id, () => T);
+      take(toggleTasksWithLog(model, id, context));
       return store.toggleTask(id);
     }
     if (roll < 0.55) {
-      model.tasks = startTimers(model.tasks, id, T);
+      take(startTimersWithLog(model, id, context));
       return store.startTimer(id);
     }
     if (roll < 0.65) {
-      model.tasks = stopTimers(model.tasks, id, T);
+      take(stopTimersWithLog(model, id, context));
       return store.stopTimer(id);
     }
     if (roll < 0.75) {
@@ -153,15 +283,18 @@ async function runScenario(seed: number, failures: boolean, storage: MemoryStora
       model.tasks = updateTasks(model.tasks, id, { text });
       return store.updateTask(id, { text });
     }
-    if (roll < 0.83) {
-      model.tasks = removeTasks(model.tasks, id);
+    if (roll < 0.8) {
+      take(removeTasksWithLog(model, id));
       return store.deleteTask(id);
     }
-    if (roll < 0.87) {
+    if (roll < 0.84) {
       const projectId = projectIdOrDefault();
-      model.tasks = removeTasksOfProject(model.tasks, projectId);
+      take(removeTasksOfProjectWithLog(model, projectId));
       return store.deleteTasksByProject(projectId);
     }
+    if (roll < 0.9 && !failures) return logOperation();
+    // A load credits running spans up to now and restarts them there.
+    model.tasks = repairTasks(model.tasks, clock).list;
     return store.loadTasks();
   }
 
@@ -179,21 +312,21 @@ async function runScenario(seed: number, failures: boolean, storage: MemoryStora
       model.projectId = nextId(model.projectId);
       model.projects = [
         ...model.projects,
-        newProject(String(model.projectId), fields, model.projects.length, () => T),
+        newProject(String(model.projectId), fields, model.projects.length, clock),
       ];
       return store.addProject(fields.name, fields.description, fields.color);
     }
     const id = projectIdOrDefault();
     if (roll < 0.6) {
       const name = `Renamed ${Math.floor(rand() * 1000)}`;
-      model.projects = updateProjects(model.projects, id, { name }, () => T);
+      model.projects = updateProjects(model.projects, id, { name }, clock);
       return store.updateProject(id, { name });
     }
     if (roll < 0.8) {
       const deleted = store.deleteProject(id);
       if (id === 'default')
         return expect(deleted).rejects.toThrow('Cannot delete the default project');
-      model.tasks = removeTasksOfProject(model.tasks, id);
+      take(removeTasksOfProjectWithLog(model, id));
       model.projects = removeProjects(model.projects, id);
       return deleted;
     }
@@ -215,8 +348,14 @@ async function runScenario(seed: number, failures: boolean, storage: MemoryStora
         // change dropped here could otherwise be hidden by a later deletion.
         await jest.runAllTimersAsync();
         await Promise.all(calls);
-        if (taskList.isLoaded()) expect(taskList.getSnapshot()).toEqual(model.tasks);
+        if (taskList.isLoaded()) expectModel(model, failures);
         if (projectList.isLoaded()) expect(projectList.getSnapshot()).toEqual(model.projects);
+        // On, or back: a clock set back must neither lose time nor count it
+        // twice. Where loads may fail, the model cannot know whether a span
+        // was credited before the clock went back, so there it only goes on.
+        const back = !failures && rand() < 0.25;
+        now += back ? -Math.floor(rand() * 60_000) : Math.floor(rand() * 600_000);
+        highest = Math.max(highest, now);
       }
     }
     await jest.runAllTimersAsync();
@@ -224,18 +363,21 @@ async function runScenario(seed: number, failures: boolean, storage: MemoryStora
 
     // Storage recovers; one more Sync of each key writes whatever memory still holds.
     storage.fail = () => false;
+    now = highest + 1000;
     const last = (holders[1] as { result: { current: Holder } }).result.current;
     const synced = Promise.all([last.tasks.loadTasks(), last.projects?.loadProjects()]);
     await jest.runAllTimersAsync();
     await synced;
   });
 
+  expectModel(model, failures);
   for (const holder of holders) {
     const { tasks, projects } = holder.result.current;
-    expect(tasks.tasks).toEqual(model.tasks);
+    expect(tasks.tasks).toBe(taskList.getSnapshot());
     if (projects) expect(projects.projects).toEqual(model.projects);
   }
-  expect(storage.data.get(TASKS)).toBe(JSON.stringify(model.tasks));
+  expect(storage.data.get(TASKS)).toBe(JSON.stringify(taskList.getSnapshot()));
+  expect(storage.data.get(ENTRIES)).toBe(JSON.stringify(timeEntryList.getSnapshot()));
   expect(storage.data.get(PROJECTS)).toBe(JSON.stringify(model.projects));
   holders.forEach((holder) => holder.unmount());
   expect(textsChecked).toBeGreaterThan(20);
@@ -247,9 +389,15 @@ let errorLines: () => string[];
 beforeEach(() => {
   jest.useFakeTimers();
   storage = freshStores({
-    initial: { [TASKS]: JSON.stringify(seedTasks), [PROJECTS]: JSON.stringify(seedProjects) },
+    initial: {
+      [TASKS]: JSON.stringify(seedTasks),
+      [ENTRIES]: JSON.stringify(seedEntries),
+      [PROJECTS]: JSON.stringify(seedProjects),
+    },
   });
-  setClock(() => T);
+  now = T;
+  highest = T;
+  setClock(() => now);
   errorLines = captureErrorLines();
 });
 afterEach(() => {

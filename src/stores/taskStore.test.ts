@@ -191,15 +191,19 @@ describe('failures', () => {
     await loadTasks();
     expect(taskList.getSnapshot().map((t) => t.text)).toEqual(['Unsaved']);
     expect(errorLines()).toEqual(['Error saving tasks:', 'Error saving tasks:']);
-    expect(storage.requests.filter((r) => r.kind === 'get')).toHaveLength(1);
+    expect(storage.requests.filter((r) => r.kind === 'get' && r.key === KEY)).toHaveLength(1);
   });
 
   it('a failed write-back of repairs keeps the repaired list in memory', async () => {
     const runningTask = task('1', { isTimerRunning: true, timerStartTime: NOW - 10 });
     storage.data.set(KEY, JSON.stringify([runningTask]));
-    storage.fail = ({ kind }) => kind === 'set';
+    storage.fail = ({ kind }) => kind === 'set' || kind === 'setItems';
     await taskList.ensureLoaded();
-    expect(errorLines()).toEqual(['Error saving migrated tasks:']);
+    // The running task's span gets its entry in the log, in the same failed write.
+    expect(errorLines()).toEqual([
+      'Error saving migrated tasks:',
+      'Error saving repaired time entries:',
+    ]);
     expect(taskList.getSnapshot()).toEqual([
       { ...runningTask, totalTime: 10, timerStartTime: NOW },
     ]);
@@ -216,11 +220,13 @@ describe('failures', () => {
     await toggleTask('1');
     expect(taskList.getSnapshot().map((t) => t.text)).toEqual(['Offline']);
     expect(storage.writesOf(KEY)).toHaveLength(0);
+    // Both keys of the store are read, and both reads fail.
+    const readFailed = ['Error loading tasks:', 'Error loading time entries:'];
     expect(errorLines()).toEqual([
-      'Error loading tasks:',
-      'Error loading tasks:',
+      ...readFailed,
+      ...readFailed,
       'Error saving tasks:',
-      'Error loading tasks:',
+      ...readFailed,
       'Error saving tasks:',
     ]);
 

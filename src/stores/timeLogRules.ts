@@ -189,8 +189,10 @@ export function toggleTasksWithLog(
 function withoutEntriesOfGone(log: TimeLog, tasks: readonly Task[]): TimeLog {
   const gone = new Set(log.tasks.map((task) => task.id));
   for (const task of tasks) gone.delete(task.id);
-  const entries = gone.size ? log.entries.filter((entry) => !gone.has(entry.taskId)) : log.entries;
-  return { tasks, entries };
+  if (gone.size === 0) return { tasks, entries: log.entries };
+  const entries = log.entries.filter((entry) => !gone.has(entry.taskId));
+  // The log is handed back as it was when it loses nothing, so it is not written.
+  return { tasks, entries: entries.length === log.entries.length ? log.entries : entries };
 }
 
 /** A removed task takes its entries with it, a running one included, uncredited. */

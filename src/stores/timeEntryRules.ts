@@ -1,0 +1,78 @@
+import { timeEntryFieldOrder, type TimeEntry } from '@/model/timeEntry';
+
+import {
+  checkId,
+  checkInstant,
+  inFieldOrder,
+  isInstant,
+  isRecord,
+  type Checked,
+  type ReadList,
+} from './recordFields';
+
+function isSoundEntry(stored: Record<string, unknown>): boolean {
+  return (
+    typeof stored.id === 'string' &&
+    stored.id !== '' &&
+    typeof stored.taskId === 'string' &&
+    stored.taskId !== '' &&
+    isInstant(stored.start) &&
+    (stored.end === null || isInstant(stored.end)) &&
+    (stored.source === 'timer' || stored.source === 'manual')
+  );
+}
+
+/**
+ * A stored entry as a time entry, each field brought back to its type; `null`
+ * when it is not a record or lacks what tells its span: an id, its task and
+ * its start. An end that cannot be read leaves an entry of no length.
+ */
+function checkEntry(stored: unknown): { entry: TimeEntry; damaged: boolean } | null {
+  if (!isRecord(stored)) return null;
+  if (isSoundEntry(stored)) return { entry: stored as TimeEntry, damaged: false };
+  const id = checkId(stored.id);
+  const taskId = checkId(stored.taskId);
+  const start = checkInstant(stored.start, () => null);
+  if (!id || !taskId || start.value === null) return null;
+  const end: Checked<number | null> =
+    stored.end === null
+      ? { value: null, repaired: false }
+      : checkInstant(stored.end, () => start.value);
+  const checks: [string, Checked<unknown>][] = [
+    ['id', id],
+    ['taskId', taskId],
+    ['start', start],
+    ['end', end],
+  ];
+  const fields: Record<string, unknown> = {};
+  let damaged = false;
+  for (const [name, check] of checks) {
+    if (!check.repaired) continue;
+    damaged = true;
+    fields[name] = check.value;
+  }
+  if (stored.source !== 'timer' && stored.source !== 'manual') {
+    // A missing source is an entry of a timer; one of another kind is damage.
+    if (stored.source !== undefined) damaged = true;
+    fields.source = 'timer';
+  }
+  return { entry: inFieldOrder<TimeEntry>(stored, fields, timeEntryFieldOrder), damaged };
+}
+
+/** A stored list as time entries: every entry checked, unreadable ones dropped. */
+export function readTimeEntries(stored: readonly unknown[]): ReadList<TimeEntry> {
+  const entries: TimeEntry[] = [];
+  let damaged = false;
+  let changed = false;
+  for (const value of stored) {
+    const checked = checkEntry(value);
+    if (!checked) {
+      damaged = true;
+      continue;
+    }
+    if (checked.entry !== value) changed = true;
+    if (checked.damaged) damaged = true;
+    entries.push(checked.entry);
+  }
+  return { list: entries, changed: changed || damaged, damaged };
+}
