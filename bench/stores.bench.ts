@@ -9,11 +9,12 @@ import {
   startTimer,
   stopTimer,
   taskList,
+  timeEntryList,
   toggleTask,
   updateTask,
 } from '@/stores/taskStore';
 
-import { benchProjects, benchTasks } from './storesFixtures';
+import { benchLog, benchProjects, benchTasks } from './storesFixtures';
 
 // Each figure is the median of several runs; every ratio compares the store's
 // work with what one JSON.parse for a load (plus one JSON.stringify when it
@@ -22,13 +23,14 @@ import { benchProjects, benchTasks } from './storesFixtures';
 // serialises only the runs of records it changed.
 
 const TASKS = '@todo_tasks';
+const ENTRIES = '@todo_time_entries';
 const PROJECTS = '@todo_projects';
 const SIZES: [string, number][] = [
   ['1k', 1_000],
   ['10k', 10_000],
   ['50k', 50_000],
 ];
-const TARGET_SIZES = new Set(['10k', '50k']);
+const TARGET_SIZES = new Set(['10k', '50k', '10k_20k']);
 const LOAD_TARGET = 1.5;
 const OPERATION_TARGET = 0.5;
 const BURST_TARGET = 3;
@@ -129,10 +131,16 @@ function read(text: string): void {
   if (text.charCodeAt(0) !== 91) throw new Error('not the text of a list');
 }
 
-async function benchOperations(size: string, count: number): Promise<void> {
-  const tasks = benchTasks(count, { running: 0 });
+async function benchOperations(
+  size: string,
+  count: number,
+  log?: { entries: number },
+): Promise<void> {
+  const plain = benchTasks(count, { running: 0 });
+  const { tasks, entries } = log ? benchLog(plain, log.entries) : { tasks: plain, entries: [] };
   const storage = fresh({
     [TASKS]: JSON.stringify(tasks),
+    ...(log ? { [ENTRIES]: JSON.stringify(entries) } : {}),
     [PROJECTS]: JSON.stringify(benchProjects()),
   });
   await taskList.ensureLoaded();
@@ -144,8 +152,65 @@ async function benchOperations(size: string, count: number): Promise<void> {
     if (readsText) read(value);
     return setItem(key, value);
   };
+  const setItems = storage.setItems;
+  storage.setItems = (written) => {
+    if (readsText) written.forEach(([, value]) => read(value));
+    return setItems(written);
+  };
+  // What an operation on both lists writes at the least: each list's text once.
+  const bothLists = () => [
+    JSON.stringify(taskList.getSnapshot()),
+    JSON.stringify(timeEntryList.getSnapshot()),
+  ];
+  // The task in the middle has entries of its own, so a deletion takes some with it.
+  const logged = entries[Math.floor(entries.length / 2)]?.taskId ?? middle;
 
-  const operations: Operation[] = [
+  const logOperations: Operation[] = [
+    { name: 'log.start_timer', prepare: async () => () => startTimer(middle), floorOf: bothLists },
+    {
+      name: 'log.stop_timer',
+      prepare: async () => {
+        await startTimer(middle);
+        return () => stopTimer(middle);
+      },
+      floorOf: bothLists,
+    },
+    {
+      name: 'log.complete_running',
+      prepare: async () => {
+        await addTask('Scratch', 'p4');
+        const { id } = taskList.getSnapshot().at(-1) as { id: string };
+        await startTimer(id);
+        return () => toggleTask(id);
+      },
+      floorOf: bothLists,
+    },
+    {
+      name: 'log.delete',
+      prepare: async (run) => {
+        if (run > 0) {
+          await addTask('Scratch', 'p4');
+          const { id } = taskList.getSnapshot().at(-1) as { id: string };
+          await startTimer(id);
+          await stopTimer(id);
+          return () => deleteTask(id);
+        }
+        return () => deleteTask(logged);
+      },
+      floorOf: bothLists,
+    },
+    {
+      name: 'log.stop_timer_read_by_storage',
+      prepare: async () => {
+        await startTimer(middle);
+        return () => stopTimer(middle);
+      },
+      floorOf: () => bothLists().forEach(read),
+      readsText: true,
+    },
+  ];
+
+  const taskOperations: Operation[] = [
     { name: 'add', prepare: async () => () => addTask('Pick up the parcel', 'p3') },
     { name: 'toggle', prepare: async () => () => toggleTask(middle) },
     {
@@ -195,7 +260,7 @@ async function benchOperations(size: string, count: number): Promise<void> {
     },
   ];
 
-  for (const operation of operations) {
+  for (const operation of log ? logOperations : taskOperations) {
     readsText = operation.readsText ?? false;
     const ours: number[] = [];
     const floor: number[] = [];
@@ -223,6 +288,32 @@ async function benchOperations(size: string, count: number): Promise<void> {
     print(`${operation.name}_floor.${size}.ms`, median(floor));
     ratio(operation.name, size, median(ours), median(floor), OPERATION_TARGET);
   }
+}
+
+/** The load of tasks and their log together, against one JSON.parse of each text. */
+async function benchLogLoad(size: string, count: number, entryCount: number): Promise<void> {
+  const { tasks, entries } = benchLog(benchTasks(count, { running: 0 }), entryCount);
+  const texts = { [TASKS]: JSON.stringify(tasks), [ENTRIES]: JSON.stringify(entries) };
+  print(`entries_text_chars.${size}`, (texts[ENTRIES] as string).length);
+  const ours: number[] = [];
+  const floor: number[] = [];
+  for (let run = 0; run < runsFor(count) + 2; run++) {
+    const leastWork = () => [JSON.parse(texts[TASKS]), JSON.parse(texts[ENTRIES])];
+    const least = run % 2 === 0 ? await timed(leastWork) : 0;
+    const storage = fresh(texts);
+    const spent = await timed(() => taskList.ensureLoaded());
+    if (storage.requests.some((request) => request.kind !== 'get')) {
+      throw new Error('log.load: a log that agrees with its tasks was written back');
+    }
+    const leastAfter = run % 2 === 0 ? least : await timed(leastWork);
+    if (run >= 2) {
+      ours.push(spent);
+      floor.push(leastAfter);
+    }
+  }
+  print(`log.load.${size}.ms`, median(ours));
+  print(`log.load_floor.${size}.ms`, median(floor));
+  ratio('log.load', size, median(ours), median(floor), LOAD_TARGET);
 }
 
 async function benchBurst(size: string, count: number, latency: number): Promise<void> {
@@ -262,6 +353,9 @@ async function main(): Promise<void> {
     await benchBurst(size, count, 0);
     await benchBurst(size, count, 5);
   }
+  // A phone used for a year: 10k tasks and 20k entries in their log.
+  await benchLogLoad('10k_20k', 10_000, 20_000);
+  await benchOperations('10k_20k', 10_000, { entries: 20_000 });
   print('targets_met', targetsMet);
   if (!targetsMet) process.exitCode = 1;
 }

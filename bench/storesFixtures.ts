@@ -1,5 +1,6 @@
 import type { Project } from '@/model/project';
 import { type Task } from '@/model/task';
+import type { TimeEntry } from '@/model/timeEntry';
 import { newTask } from '@/stores/taskRules';
 
 // Lists shaped like a long-used phone's: wording of varied length (some with
@@ -71,4 +72,39 @@ export function benchProjects(): Project[] {
     createdAt: 1_650_000_000_000 + i,
     updatedAt: 1_650_000_000_000 + i,
   }));
+}
+
+/**
+ * A year of ended entries for the tasks, `count` in all, each task's spans one
+ * after another; the tasks' totals are raised to hold them, so the log agrees
+ * with the list and a load has nothing to mend.
+ */
+export function benchLog(
+  tasks: readonly Task[],
+  count: number,
+): { tasks: Task[]; entries: TimeEntry[] } {
+  const rand = random(count + 7);
+  const yearAgo = Date.now() - 365 * 86_400_000;
+  const logged = new Map<string, number>();
+  const entries: TimeEntry[] = [];
+  for (let i = 0; i < count; i++) {
+    const task = tasks[Math.floor(rand() * tasks.length)] as Task;
+    const start = yearAgo + i * 1_500_000 + Math.floor(rand() * 60_000);
+    const length = 60_000 + Math.floor(rand() * 1_200_000);
+    entries.push({
+      id: String(yearAgo + i),
+      taskId: task.id,
+      start,
+      end: start + length,
+      source: rand() < 0.1 ? 'manual' : 'timer',
+    });
+    logged.set(task.id, (logged.get(task.id) ?? 0) + length);
+  }
+  return {
+    tasks: tasks.map((task) => {
+      const extra = logged.get(task.id);
+      return extra ? { ...task, totalTime: task.totalTime + extra } : task;
+    }),
+    entries,
+  };
 }

@@ -186,9 +186,17 @@ export function toggleTasksWithLog(
   return followTimers(log, toggleTasks(log.tasks, taskId, now), taskId, newId);
 }
 
+/** `tasks` is `log.tasks` with some records taken out; their entries go too. */
 function withoutEntriesOfGone(log: TimeLog, tasks: readonly Task[]): TimeLog {
-  const gone = new Set(log.tasks.map((task) => task.id));
-  for (const task of tasks) gone.delete(task.id);
+  // The records left keep their order, so one walk finds the ones removed.
+  const gone = new Set<string>();
+  let kept = 0;
+  for (const task of log.tasks) {
+    if (tasks[kept] === task) kept += 1;
+    else gone.add(task.id);
+  }
+  // A record removed may share its id with one that stays.
+  if (gone.size > 0) for (const task of tasks) if (gone.has(task.id)) gone.delete(task.id);
   if (gone.size === 0) return { tasks, entries: log.entries };
   const entries = log.entries.filter((entry) => !gone.has(entry.taskId));
   // The log is handed back as it was when it loses nothing, so it is not written.
