@@ -40,6 +40,7 @@ const nativeOnly = [
   { name: 'react-native-google-mobile-ads', home: 'src/ads/*.native.tsx' },
   { name: 'expo-notifications', home: 'src/platform/*.native.ts' },
   { name: 'expo-sqlite/kv-store', home: 'src/stores/*.native.ts' },
+  { name: '@react-native-community/datetimepicker', home: 'src/views/DateTimeField.tsx' },
 ];
 
 module.exports = defineConfig([

@@ -39,3 +39,18 @@ jest.mock('expo-sqlite/kv-store', () => {
 jest.mock('@/platform/runningTimersNotification', () =>
   jest.requireActual('@/platform/runningTimersNotification.ts'),
 );
+
+// The date and time picker's native modules are missing under Jest; present,
+// they are never called: tests answer in place of the system dialog with the
+// package's own helpers, so its real `open` decides which callback a choice or
+// a cancel reaches.
+jest.mock('@react-native-community/datetimepicker/src/specs/NativeModuleDatePicker', () => ({}));
+jest.mock('@react-native-community/datetimepicker/src/specs/NativeModuleTimePicker', () => ({}));
+jest.mock(
+  '@react-native-community/datetimepicker/src/specs/NativeModuleMaterialDatePicker',
+  () => ({}),
+);
+jest.mock(
+  '@react-native-community/datetimepicker/src/specs/NativeModuleMaterialTimePicker',
+  () => ({}),
+);

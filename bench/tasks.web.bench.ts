@@ -1,7 +1,9 @@
 // Browser benchmark of the Tasks tab: with 10 and with 10,000 tasks stored,
 // how long until the first row shows, and how long a checkbox press takes to
 // show its row completed. Also counts the interstitial loads the stand-in ad
-// network served while the long list is scrolled down and back up.
+// network served while the long list is scrolled down and back up. Last, how
+// long the time log of a task takes to show its first entry, with 10 and with
+// 2,000 entries.
 //
 //   npm run bench:web            (SKIP_EXPORT=1 reuses dist/, E2E_DIST picks another folder)
 import { spawnSync } from 'node:child_process';
@@ -13,7 +15,7 @@ import type { Browser, BrowserContext, ConsoleMessage, JSHandle, Page } from 'pl
 import { launchBrowser, openPage as openBrowserPage } from '../e2e/browser.mjs';
 import { serveStatic } from '../e2e/server.mjs';
 
-import { benchTasks } from './storesFixtures';
+import { benchLog, benchTasks } from './storesFixtures';
 
 const root = join(__dirname, '..');
 const dist = process.env.E2E_DIST ?? join(root, 'dist');
@@ -26,7 +28,7 @@ type OpenedPage = {
 };
 const openPage = openBrowserPage as unknown as (
   browser: Browser,
-  options: { init: (arg: [string, string]) => void; initArg: [string, string] },
+  options: { init: (arg: [string, string, string]) => void; initArg: [string, string, string] },
 ) => Promise<OpenedPage>;
 
 function median(values: number[]): number {
@@ -45,18 +47,40 @@ const projects = JSON.stringify([
   },
 ]);
 
-async function seededPage(browser: Browser, tasksText: string) {
+async function seededPage(browser: Browser, tasksText: string, entriesText = '[]') {
   return openPage(browser, {
-    init: ([tasks, stored]: [string, string]) => {
+    init: ([tasks, stored, entries]: [string, string, string]) => {
       // Seed once: a reload must see what the app wrote, not the seed again.
       if (!sessionStorage.getItem('seeded')) {
         localStorage.setItem('@todo_tasks', tasks);
         localStorage.setItem('@todo_projects', stored);
+        localStorage.setItem('@todo_time_entries', entries);
         sessionStorage.setItem('seeded', '1');
       }
     },
-    initArg: [tasksText, projects],
+    initArg: [tasksText, projects, entriesText],
   });
+}
+
+/** From opening a task's time log to its first entry on screen, with `count` entries for it. */
+async function logOpenMs(browser: Browser, base: string, count: number): Promise<number> {
+  const [one, ...rest] = benchTasks(10, { running: 0 }).map((task) => ({
+    ...task,
+    projectId: 'default',
+  }));
+  const logged = benchLog([one!], count);
+  const tasksText = JSON.stringify([...logged.tasks, ...rest]);
+  const entriesText = JSON.stringify(logged.entries);
+  const times: number[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    const { context, page } = await seededPage(browser, tasksText, entriesText);
+    const started = Date.now();
+    await page.goto(`${base}/log/${one!.id}`);
+    await page.getByRole('button', { name: / – / }).first().waitFor();
+    times.push(Date.now() - started);
+    await context.close();
+  }
+  return median(times);
 }
 
 const SETTLE_MS = 1500;
@@ -178,6 +202,11 @@ async function main() {
     console.log(`web.toggle_ms.10k: ${large.toggle}`);
     console.log(`ratio.first_row_10k_vs_10: ${(large.first / small.first).toFixed(2)}`);
     console.log(`ratio.toggle_10k_vs_10: ${(large.toggle / small.toggle).toFixed(2)}`);
+    const logSmall = await logOpenMs(browser, server.url, 10);
+    const logLarge = await logOpenMs(browser, server.url, 2000);
+    console.log(`web.log_open_ms.10: ${logSmall}`);
+    console.log(`web.log_open_ms.2000: ${logLarge}`);
+    console.log(`ratio.log_open_2000_vs_10: ${(logLarge / logSmall).toFixed(2)}`);
     const ads = await scrollAds(browser, server.url, 10_000);
     console.log(`web.scroll.depth_px.10k: ${ads.depth}`);
     console.log(`web.scroll.interstitial_loads_first_rows.10k: ${ads.atStart}`);

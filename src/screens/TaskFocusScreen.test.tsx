@@ -1,4 +1,4 @@
-import { router } from 'expo-router';
+import { router, useLocalSearchParams } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Dimensions, StatusBar, Text } from 'react-native';
 
@@ -46,6 +46,11 @@ function setScreen(width: number, height: number) {
   act(() => Dimensions.set({ window, screen: { ...window, width, height } }));
 }
 
+function LogPage() {
+  const { taskId } = useLocalSearchParams<{ taskId: string }>();
+  return <Text>{`Time log page of ${taskId}`}</Text>;
+}
+
 /** Pushes the focus screen over a home screen, as a task row does. */
 function pushFocus(tasks: Task[], taskId: string, storageLatency: number) {
   storage = freshStores({
@@ -53,7 +58,11 @@ function pushFocus(tasks: Task[], taskId: string, storageLatency: number) {
     latency: () => storageLatency,
   });
   renderRouter(
-    { index: () => <Text>Home</Text>, 'focus/[taskId]': TaskFocusScreen },
+    {
+      index: () => <Text>Home</Text>,
+      'focus/[taskId]': TaskFocusScreen,
+      'log/[taskId]': LogPage,
+    },
     { initialUrl: '/' },
   );
   act(() => router.push(`/focus/${taskId}`));
@@ -113,6 +122,12 @@ describe('a found task', () => {
     expect(screen.queryByRole('button', { name: /Timer$/ })).toBeNull();
     expect(screen.queryByText('Running')).toBeNull();
     expect(screen.queryByText('Another task')).toBeNull();
+  });
+
+  it("opens the task's time log from the header", async () => {
+    await openFocus([task()]);
+    fireEvent.press(screen.getByRole('button', { name: 'Time log' }));
+    expect(screen.getByText('Time log page of 7')).toBeOnTheScreen();
   });
 
   it('follows the device screen between the two layouts', async () => {

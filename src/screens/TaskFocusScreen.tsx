@@ -2,6 +2,7 @@ import { router, useLocalSearchParams } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import Pause from 'lucide-react-native/icons/pause';
 import Play from 'lucide-react-native/icons/play';
+import History from 'lucide-react-native/icons/history';
 import X from 'lucide-react-native/icons/x';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -102,7 +103,15 @@ export function TaskFocusScreen() {
         <Text role="heading" aria-level={1} style={styles.headerTitle}>
           Focus Mode
         </Text>
-        <View style={styles.headerSpacer} />
+        <Pressable
+          role="button"
+          aria-label="Time log"
+          onPress={() => router.push(`/log/${task.id}`)}
+          hitSlop={8}
+          style={styles.closeButton}
+        >
+          <History size={22} color={colors.focusText} />
+        </Pressable>
       </View>
 
       <FocusContent task={task} isLandscape={isLandscape} onTimerToggle={handleTimerToggle} />
@@ -193,7 +202,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.onDarkFaint,
   },
   headerTitle: { fontSize: 18, fontWeight: '600', color: colors.focusText },
-  headerSpacer: { width: 44 },
   content: { flex: 1 },
   section: { justifyContent: 'center' },
   centred: { alignItems: 'center' },

@@ -86,6 +86,11 @@ describe('TaskItem', () => {
     expect(handlers.onStopTimer).toHaveBeenCalledWith('42');
     fireEvent.press(screen.getByRole('button', { name: 'Open focus mode' }));
     expect(router.push).toHaveBeenCalledWith('/focus/42');
+    // The time shown is the button to the task's log, with the time as its hint.
+    const timeLog = screen.getByRole('button', { name: 'Time log' });
+    expect(timeLog.props.accessibilityHint).toBe(screen.getByText(/^\d\d:\d\d/).props.children);
+    fireEvent.press(timeLog);
+    expect(router.push).toHaveBeenCalledWith('/log/42');
     fireEvent.press(screen.getByRole('checkbox'));
     expect(handlers.onToggle).toHaveBeenCalledWith('42');
     fireEvent.press(screen.getByRole('button', { name: 'Write report' }));

@@ -69,6 +69,7 @@ function TaskItemRow({
   };
 
   const handleFocusMode = () => router.push(`/focus/${task.id}`);
+  const handleTimeLog = () => router.push(`/log/${task.id}`);
 
   const handleTimerToggle = () => {
     if (running) void onStopTimer(task.id);
@@ -121,12 +122,15 @@ function TaskItemRow({
           </View>
         ) : null}
         <View style={styles.timeLine}>
-          <Text
-            aria-label={`Tracked time ${formatTime(liveTime)}`}
-            style={[styles.time, running && styles.timeRunning]}
+          <Pressable
+            role="button"
+            aria-label="Time log"
+            accessibilityHint={formatTime(liveTime)}
+            onPress={handleTimeLog}
+            hitSlop={8}
           >
-            {formatTime(liveTime)}
-          </Text>
+            <Text style={[styles.time, running && styles.timeRunning]}>{formatTime(liveTime)}</Text>
+          </Pressable>
           <View style={styles.timeButtons}>
             {running ? (
               <Pressable

@@ -1,0 +1,103 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { addTask, baseUrl, launchBrowser, openPage } from './browser.mjs';
+
+let browser;
+before(async () => {
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser?.close();
+});
+
+const stored = async (page, key) =>
+  JSON.parse(await page.evaluate((k) => localStorage.getItem(k), key));
+
+function row(page, text) {
+  return page
+    .getByRole('button', { name: text, exact: true })
+    .locator('xpath=ancestor::div[.//*[@aria-label="Delete task"]][1]');
+}
+
+/** Yesterday's date in the page's own zone, as a date field takes it. */
+const yesterday = (page) =>
+  page.evaluate(() => {
+    const date = new Date();
+    date.setDate(date.getDate() - 1);
+    const two = (n) => String(n).padStart(2, '0');
+    return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
+  });
+
+describe('the time log', () => {
+  it('keeps one entry for a timer run across a reload, and edits the log by hand', async () => {
+    const { page, pageErrors } = await openPage(browser);
+    await page.goto(`${baseUrl()}/tasks`);
+    await addTask(page, 'Write report');
+    await row(page, 'Write report').getByRole('button', { name: 'Start timer' }).click();
+    const [started] = await stored(page, '@todo_tasks');
+    assert.equal(started.isTimerRunning, true);
+    await page.waitForTimeout(1200);
+
+    await page.reload();
+    await row(page, 'Write report').getByRole('button', { name: 'Pause timer' }).waitFor();
+    await page.waitForTimeout(300);
+    await row(page, 'Write report').getByRole('button', { name: 'Pause timer' }).click();
+    await row(page, 'Write report').getByRole('button', { name: 'Start timer' }).waitFor();
+    const [stopped] = await stored(page, '@todo_tasks');
+    const entries = await stored(page, '@todo_time_entries');
+    assert.equal(entries.length, 1);
+    const [entry] = entries;
+    assert.deepEqual(Object.keys(entry), ['id', 'taskId', 'start', 'end', 'source']);
+    assert.equal(entry.taskId, started.id);
+    assert.equal(entry.source, 'timer');
+    assert.equal(entry.start, started.timerStartTime, 'the entry spans from the first start');
+    assert.equal(entry.end - entry.start, stopped.totalTime, 'its length is what the total gained');
+
+    // The row's time opens the task's log.
+    await row(page, 'Write report').getByRole('button', { name: 'Time log' }).click();
+    await page.getByRole('heading', { name: 'Time log' }).waitFor();
+    assert.ok(new URL(page.url()).pathname.endsWith(`/log/${started.id}`));
+    await page.getByRole('heading', { name: 'Time log' }).waitFor();
+
+    // Added by hand: yesterday 08:00 to 08:30.
+    await page.getByRole('button', { name: 'Add time' }).click();
+    await page.getByLabel('Date', { exact: true }).fill(await yesterday(page));
+    await page.getByLabel('Start', { exact: true }).fill('08:00');
+    await page.getByLabel('End', { exact: true }).fill('08:30');
+    await page.getByRole('button', { name: 'Save' }).click();
+    await page.getByRole('heading', { name: 'Time log' }).waitFor();
+    const manual = page.getByRole('button', { name: /added by hand/ });
+    await manual.waitFor();
+    assert.match((await manual.getAttribute('aria-label')) ?? '', /, 30:00, added by hand$/);
+    let log = await stored(page, '@todo_time_entries');
+    assert.equal(log.length, 2);
+    const added = log.find((e) => e.source === 'manual');
+    assert.equal(added.end - added.start, 30 * 60_000);
+    assert.equal((await stored(page, '@todo_tasks'))[0].totalTime, stopped.totalTime + 30 * 60_000);
+
+    // Edited: it ends at 09:00 instead.
+    await manual.click();
+    await page.getByLabel('End', { exact: true }).fill('09:00');
+    await page.getByRole('button', { name: 'Save' }).click();
+    await page.getByRole('button', { name: /, 01:00:00, added by hand$/ }).waitFor();
+    log = await stored(page, '@todo_time_entries');
+    assert.equal(log.find((e) => e.id === added.id).end - added.start, 60 * 60_000);
+
+    // Deleted: the timer's entry, after the question.
+    await page.getByRole('button', { name: /^\S.* – \S.*, 00:0\d$/ }).click();
+    await page.getByRole('button', { name: 'Delete entry' }).click();
+    const box = page.getByRole('alertdialog', { name: 'Delete this entry?' });
+    await box.waitFor();
+    await box.getByRole('button', { name: 'Delete' }).click();
+    await page.getByRole('heading', { name: 'Time log' }).waitFor();
+    log = await stored(page, '@todo_time_entries');
+    assert.deepEqual(
+      log.map((e) => e.id),
+      [added.id],
+    );
+    assert.equal((await stored(page, '@todo_tasks'))[0].totalTime, 60 * 60_000);
+    assert.deepEqual(pageErrors, []);
+    await page.context().close();
+  });
+});

@@ -1,0 +1,3 @@
+import { TimeLogScreen } from '@/screens/TimeLogScreen';
+
+export default TimeLogScreen;

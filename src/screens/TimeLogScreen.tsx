@@ -1,0 +1,362 @@
+import { router, useLocalSearchParams } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import ArrowLeft from 'lucide-react-native/icons/arrow-left';
+import { useMemo, useState } from 'react';
+import { Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { Project } from '@/model/project';
+import type { Task } from '@/model/task';
+import type { TimeEntry } from '@/model/timeEntry';
+import { findProject } from '@/stores/projectRules';
+import { useStorageHealth } from '@/stores/storageHealth';
+import {
+  addTimeEntry,
+  deleteTimeEntry,
+  stopTimerAtTime,
+  updateTimeEntry,
+} from '@/stores/taskStore';
+import { earlierTimeOfId, liveTimeOfId } from '@/stores/timeLogRules';
+import { useProjects } from '@/stores/useProjects';
+import { useTasks } from '@/stores/useTasks';
+import { useTimeEntries } from '@/stores/useTimeEntries';
+import { colors, fontSizes, shadows, spacing } from '@/theme/theme';
+import { clock } from '@/time/clock';
+import { formatTime } from '@/time/formatTime';
+import { formatTimeOfDay } from '@/time/timeOfDay';
+import { useRedrawWhileRunning } from '@/time/useRedrawWhileRunning';
+import { LoadFailedView } from '@/views/LoadFailedView';
+import { LoadingView } from '@/views/LoadingView';
+import { longDate } from '@/views/longDate';
+import { NotFoundView } from '@/views/NotFoundView';
+import { TimeEntryEditor } from '@/views/TimeEntryEditor';
+
+const HOUR_MS = 3_600_000;
+
+function goBack() {
+  router.back();
+}
+
+/** What the editor is open for, if anything. */
+type Editing =
+  | { kind: 'add'; start: number; end: number }
+  | { kind: 'edit'; entry: TimeEntry }
+  | { kind: 'stop'; entry: TimeEntry; at: number };
+
+type Day = { title: string; data: TimeEntry[] };
+
+/** The task's entries, newest first, under the day each began on. */
+function daysOf(entries: readonly TimeEntry[], taskId: string): Day[] {
+  const own = entries.filter((entry) => entry.taskId === taskId);
+  own.sort((a, b) => b.start - a.start);
+  const days: Day[] = [];
+  for (const entry of own) {
+    const title = longDate(new Date(entry.start));
+    const last = days[days.length - 1];
+    if (last && last.title === title) last.data.push(entry);
+    else days.push({ title, data: [entry] });
+  }
+  return days;
+}
+
+export function TimeLogScreen() {
+  const params = useLocalSearchParams<{ taskId: string }>();
+  const taskId = String(params.taskId ?? '');
+  const { tasks, loading, stopTimer } = useTasks();
+  const { entries } = useTimeEntries();
+  const { projects } = useProjects();
+  const { tasksUnreadable } = useStorageHealth();
+  const [editing, setEditing] = useState<Editing | null>(null);
+
+  const records = useMemo(() => tasks.filter((task) => task.id === taskId), [tasks, taskId]);
+  const days = useMemo(() => daysOf(entries, taskId), [entries, taskId]);
+  useRedrawWhileRunning(records);
+
+  // The tasks and their log load together: until then an unknown id is not yet "not found".
+  if (loading) return <LoadingView message="Loading time log..." />;
+  if (tasksUnreadable) return <LoadFailedView />;
+  const task = records[0];
+  if (!task) return <NotFoundView message="Task not found" />;
+
+  const now = clock();
+  const open = days.flatMap((day) => day.data).find((entry) => entry.end === null);
+  const earlier = earlierTimeOfId(tasks, taskId, entries);
+
+  const close = () => setEditing(null);
+
+  if (editing) {
+    const shown =
+      editing.kind === 'add'
+        ? { start: editing.start, end: editing.end }
+        : editing.kind === 'stop'
+          ? { start: editing.entry.start, end: editing.at }
+          : { start: editing.entry.start, end: editing.entry.end };
+    const save = async (times: { start: number; end: number | null }): Promise<string | null> => {
+      let error: string | null;
+      if (editing.kind === 'add') {
+        error = await addTimeEntry(taskId, { start: times.start, end: times.end ?? clock() });
+      } else if (editing.kind === 'stop' && times.start === editing.entry.start) {
+        error = await stopTimerAtTime(taskId, times.end ?? clock());
+      } else {
+        error = await updateTimeEntry(editing.entry.id, times);
+      }
+      if (!error) close();
+      return error;
+    };
+    const remove =
+      editing.kind === 'edit'
+        ? async () => {
+            await deleteTimeEntry(editing.entry.id);
+            close();
+          }
+        : undefined;
+    return (
+      <SafeAreaView style={styles.container}>
+        <StatusBar style="dark" />
+        <LogHeader
+          title={
+            editing.kind === 'add'
+              ? 'Add time'
+              : editing.kind === 'stop'
+                ? 'Stop at…'
+                : 'Edit entry'
+          }
+          onBack={close}
+        />
+        <TimeEntryEditor
+          entry={shown}
+          now={clock}
+          onSave={save}
+          onCancel={close}
+          onDelete={remove}
+        />
+      </SafeAreaView>
+    );
+  }
+
+  return (
+    <SafeAreaView style={styles.container}>
+      <StatusBar style="dark" />
+      <SectionList
+        sections={days}
+        keyExtractor={(entry) => entry.id}
+        extraData={open ? now : null}
+        initialNumToRender={12}
+        stickySectionHeadersEnabled={false}
+        contentContainerStyle={styles.content}
+        ListHeaderComponent={
+          <View style={styles.summary}>
+            <LogHeader title="Time log" onBack={goBack} />
+            <TaskSummary
+              task={task}
+              project={findProject(projects, task.projectId)}
+              total={liveTimeOfId(tasks, taskId, entries, now)}
+            />
+            {open ? (
+              <View style={styles.runningPanel}>
+                <Text
+                  style={styles.runningText}
+                >{`Running since ${formatTimeOfDay(open.start)}`}</Text>
+                <View style={styles.buttonRow}>
+                  <ActionButton label="Stop now" onPress={() => void stopTimer(taskId)} primary />
+                  <ActionButton
+                    label="Stop at…"
+                    onPress={() => setEditing({ kind: 'stop', entry: open, at: clock() })}
+                  />
+                </View>
+              </View>
+            ) : null}
+            <ActionButton
+              label="Add time"
+              onPress={() => {
+                const end = clock();
+                setEditing({ kind: 'add', start: end - HOUR_MS, end });
+              }}
+            />
+          </View>
+        }
+        renderSectionHeader={({ section }) => (
+          <Text role="heading" aria-level={2} style={styles.dayHeading}>
+            {section.title}
+          </Text>
+        )}
+        renderItem={({ item }) => (
+          <EntryRow
+            entry={item}
+            now={now}
+            onPress={() => setEditing({ kind: 'edit', entry: item })}
+          />
+        )}
+        ListEmptyComponent={<Text style={styles.empty}>No time logged yet.</Text>}
+        ListFooterComponent={
+          earlier > 0 ? (
+            <View style={styles.earlier}>
+              <Text style={styles.earlierLabel}>Earlier, not in the log</Text>
+              <Text style={styles.earlierTime}>{formatTime(earlier)}</Text>
+            </View>
+          ) : null
+        }
+      />
+    </SafeAreaView>
+  );
+}
+
+function LogHeader({ title, onBack }: { title: string; onBack: () => void }) {
+  return (
+    <View style={styles.header}>
+      <Pressable role="button" aria-label="Back" onPress={onBack} style={styles.backButton}>
+        <ArrowLeft size={22} color={colors.textStrong} />
+      </Pressable>
+      <Text role="heading" aria-level={1} style={styles.title}>
+        {title}
+      </Text>
+    </View>
+  );
+}
+
+function TaskSummary({ task, project, total }: { task: Task; project?: Project; total: number }) {
+  return (
+    <View style={styles.taskCard}>
+      <Text style={styles.taskText}>{task.text}</Text>
+      {project ? (
+        <View style={styles.badge}>
+          <View style={[styles.badgeDot, { backgroundColor: project.color }]} />
+          <Text style={styles.badgeText} numberOfLines={1}>
+            {project.name}
+          </Text>
+        </View>
+      ) : null}
+      <Text
+        style={[styles.total, task.isTimerRunning && styles.totalRunning]}
+        aria-label={`Tracked time ${formatTime(total)}`}
+      >
+        {formatTime(total)}
+      </Text>
+    </View>
+  );
+}
+
+function ActionButton({
+  label,
+  onPress,
+  primary = false,
+}: {
+  label: string;
+  onPress: () => void;
+  primary?: boolean;
+}) {
+  return (
+    <Pressable
+      role="button"
+      aria-label={label}
+      onPress={onPress}
+      style={[styles.action, primary && styles.actionPrimary]}
+    >
+      <Text style={[styles.actionText, primary && styles.actionTextPrimary]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+function EntryRow({ entry, now, onPress }: { entry: TimeEntry; now: number; onPress: () => void }) {
+  const running = entry.end === null;
+  const range = `${formatTimeOfDay(entry.start)} – ${running ? 'now' : formatTimeOfDay(entry.end as number)}`;
+  const length = formatTime((entry.end ?? now) - entry.start);
+  const byHand = entry.source === 'manual';
+  return (
+    <Pressable
+      role="button"
+      aria-label={`${range}, ${length}${byHand ? ', added by hand' : ''}`}
+      onPress={onPress}
+      style={[styles.entry, running && styles.entryRunning]}
+    >
+      <View style={styles.entryTimes}>
+        <Text style={styles.entryRange}>{range}</Text>
+        {byHand ? <Text style={styles.entryNote}>added by hand</Text> : null}
+      </View>
+      <Text style={[styles.entryLength, running && styles.totalRunning]}>{length}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: colors.screen },
+  content: { paddingHorizontal: spacing.xl, paddingBottom: spacing.xl },
+  summary: { gap: spacing.lg, paddingBottom: spacing.md },
+  header: { flexDirection: 'row', alignItems: 'center', gap: spacing.lg, paddingTop: spacing.md },
+  backButton: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.card,
+    boxShadow: shadows.button,
+  },
+  title: { fontSize: fontSizes.title, fontWeight: 'bold', color: colors.textStrong },
+  taskCard: {
+    backgroundColor: colors.card,
+    borderRadius: 12,
+    padding: spacing.lg,
+    gap: spacing.sm,
+    boxShadow: shadows.card,
+  },
+  taskText: { fontSize: fontSizes.body, fontWeight: '600', color: colors.textStrong },
+  badge: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+  badgeDot: { width: 8, height: 8, borderRadius: 4 },
+  badgeText: { fontSize: fontSizes.caption, color: colors.textSecondary },
+  total: { fontSize: fontSizes.title, fontWeight: 'bold', color: colors.text },
+  totalRunning: { color: colors.accent },
+  runningPanel: {
+    backgroundColor: colors.cardRunning,
+    borderRadius: 12,
+    padding: spacing.lg,
+    gap: spacing.md,
+    borderWidth: 1,
+    borderColor: colors.accent,
+  },
+  runningText: { fontSize: fontSizes.body, color: colors.accent, fontWeight: '600' },
+  buttonRow: { flexDirection: 'row', gap: spacing.md },
+  action: {
+    alignSelf: 'flex-start',
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+    borderRadius: 8,
+    backgroundColor: colors.card,
+    borderWidth: 1,
+    borderColor: colors.accent,
+  },
+  actionPrimary: { backgroundColor: colors.accent },
+  actionText: { fontSize: fontSizes.body, color: colors.accent, fontWeight: '600' },
+  actionTextPrimary: { color: colors.textOnAccent },
+  dayHeading: {
+    fontSize: fontSizes.small,
+    fontWeight: '600',
+    color: colors.textSecondary,
+    marginTop: spacing.lg,
+    marginBottom: spacing.sm,
+  },
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: colors.card,
+    borderRadius: 8,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+    marginBottom: spacing.sm,
+  },
+  entryRunning: { backgroundColor: colors.cardRunning },
+  entryTimes: { gap: 2 },
+  entryRange: { fontSize: fontSizes.body, color: colors.text },
+  entryNote: { fontSize: fontSizes.caption, color: colors.textSecondary },
+  entryLength: { fontSize: fontSizes.body, fontWeight: '600', color: colors.text },
+  empty: { fontSize: fontSizes.small, color: colors.textSecondary, marginTop: spacing.lg },
+  earlier: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    marginTop: spacing.xl,
+    paddingHorizontal: spacing.lg,
+  },
+  earlierLabel: { fontSize: fontSizes.small, color: colors.textSecondary },
+  earlierTime: { fontSize: fontSizes.small, fontWeight: '600', color: colors.textSecondary },
+});
