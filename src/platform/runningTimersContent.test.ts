@@ -1,7 +1,9 @@
 import type { Task } from '@/model/task';
 import { makeTask } from '@/model/testRecords';
 
-import { runningTimersContent, shortTime } from './runningTimersContent';
+import { formatTimeOfDay } from '@/time/timeOfDay';
+
+import { runningTimersContent } from './runningTimersContent';
 
 const HOUR = 3_600_000;
 
@@ -68,7 +70,7 @@ describe('the running timers notification', () => {
 describe('the start time', () => {
   it('is the hour and minute of the instant, without its seconds', () => {
     const at = new Date(2024, 4, 6, 10, 42, 59).getTime();
-    expect(shortTime(at)).toMatch(/10.42/);
-    expect(shortTime(at)).not.toMatch(/59/);
+    expect(formatTimeOfDay(at)).toMatch(/10.42/);
+    expect(formatTimeOfDay(at)).not.toMatch(/59/);
   });
 });

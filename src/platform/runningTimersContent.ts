@@ -14,6 +14,8 @@ const NAMED_TASKS = 3;
 export function runningTimersContent(
   tasks: readonly Task[],
   timeOfDay: (ms: number) => string,
+  /** When the task's span began: its timer's start, unless the time log knows better. */
+  startOf: (task: Task & { timerStartTime: number }) => number = (task) => task.timerStartTime,
 ): RunningTimersContent | null {
   const running = tasks.filter((task): task is Task & { timerStartTime: number } =>
     timerRuns(task),
@@ -23,7 +25,7 @@ export function runningTimersContent(
   const lines = running
     .slice(0, NAMED_TASKS)
     // A text that spans lines would read as several tasks.
-    .map((task) => `${task.text.replace(/\s+/g, ' ')} — since ${timeOfDay(task.timerStartTime)}`);
+    .map((task) => `${task.text.replace(/\s+/g, ' ')} — since ${timeOfDay(startOf(task))}`);
   if (count > NAMED_TASKS) lines.push(`and ${count - NAMED_TASKS} more`);
   return {
     title: count === 1 ? '1 timer running' : `${count} timers running`,
@@ -31,9 +33,4 @@ export function runningTimersContent(
     actionTitle: count === 1 ? 'Pause' : 'Pause all',
     taskIds: running.map((task) => task.id),
   };
-}
-
-/** Hours and minutes of an instant, as the device's locale writes a short time. */
-export function shortTime(ms: number): string {
-  return new Date(ms).toLocaleTimeString(undefined, { hour: 'numeric', minute: '2-digit' });
 }

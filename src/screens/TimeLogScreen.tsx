@@ -50,11 +50,16 @@ function daysOf(entries: readonly TimeEntry[], taskId: string): Day[] {
   const own = entries.filter((entry) => entry.taskId === taskId);
   own.sort((a, b) => b.start - a.start);
   const days: Day[] = [];
+  let dayStart = Infinity;
   for (const entry of own) {
-    const title = longDate(new Date(entry.start));
-    const last = days[days.length - 1];
-    if (last && last.title === title) last.data.push(entry);
-    else days.push({ title, data: [entry] });
+    // Newest first: a new day begins once an entry starts before the current one's midnight.
+    if (entry.start < dayStart) {
+      const day = new Date(entry.start);
+      day.setHours(0, 0, 0, 0);
+      dayStart = day.getTime();
+      days.push({ title: longDate(day), data: [] });
+    }
+    (days[days.length - 1] as Day).data.push(entry);
   }
   return days;
 }
@@ -113,16 +118,18 @@ export function TimeLogScreen() {
     return (
       <SafeAreaView style={styles.container}>
         <StatusBar style="dark" />
-        <LogHeader
-          title={
-            editing.kind === 'add'
-              ? 'Add time'
-              : editing.kind === 'stop'
-                ? 'Stop at…'
-                : 'Edit entry'
-          }
-          onBack={close}
-        />
+        <View style={styles.editorHeader}>
+          <LogHeader
+            title={
+              editing.kind === 'add'
+                ? 'Add time'
+                : editing.kind === 'stop'
+                  ? 'Stop at…'
+                  : 'Edit entry'
+            }
+            onBack={close}
+          />
+        </View>
         <TimeEntryEditor
           entry={shown}
           now={clock}
@@ -282,6 +289,7 @@ const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: colors.screen },
   content: { paddingHorizontal: spacing.xl, paddingBottom: spacing.xl },
   summary: { gap: spacing.lg, paddingBottom: spacing.md },
+  editorHeader: { paddingHorizontal: spacing.xl, paddingBottom: spacing.sm },
   header: { flexDirection: 'row', alignItems: 'center', gap: spacing.lg, paddingTop: spacing.md },
   backButton: {
     width: 44,

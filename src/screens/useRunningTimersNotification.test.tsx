@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 
 import type { Task } from '@/model/task';
 import { makeTask } from '@/model/testRecords';
-import { shortTime } from '@/platform/runningTimersContent';
+import { formatTimeOfDay } from '@/time/timeOfDay';
 import type {
   RunningTimersContent,
   RunningTimersNotification,
@@ -120,8 +120,9 @@ describe('the notification follows the task list', () => {
     await settle();
 
     expect(shown).toEqual([{ title: '1 timer running', taskIds: ['1'] }]);
-    // The load restarts a running span at its own instant.
-    expect(contents[0]?.body).toBe(`Write report — since ${shortTime(NOW)}`);
+    // The load restarts a running span at its own instant, but the time log
+    // keeps when it really began.
+    expect(contents[0]?.body).toBe(`Write report — since ${formatTimeOfDay(NOW - 60_000)}`);
   });
 
   it('takes away one left from an earlier run when nothing runs', async () => {

@@ -5,13 +5,14 @@ import '@/stores/useSharedList';
 import { router } from 'expo-router';
 import { useEffect } from 'react';
 
-import { runningTimersContent, shortTime } from '@/platform/runningTimersContent';
+import { runningTimersContent } from '@/platform/runningTimersContent';
 import {
   createRunningTimersNotification,
   type RunningTimersNotification,
 } from '@/platform/runningTimersNotification';
 import { notificationPrompt } from '@/stores/notificationPrompt';
-import { stopTimer, taskList } from '@/stores/taskStore';
+import { stopTimer, taskList, timeEntryList } from '@/stores/taskStore';
+import { formatTimeOfDay } from '@/time/timeOfDay';
 
 const appNotification = createRunningTimersNotification(notificationPrompt);
 
@@ -28,7 +29,16 @@ export function useRunningTimersNotification(
     // What is posted now, as text; undefined until this run has decided.
     let posted: string | null | undefined;
     const update = () => {
-      const content = runningTimersContent(taskList.getSnapshot(), shortTime);
+      // A timer restarted by a load still began when its open entry did.
+      const openSince = new Map<string, number>();
+      for (const entry of timeEntryList.getSnapshot()) {
+        if (entry.end === null) openSince.set(entry.taskId, entry.start);
+      }
+      const content = runningTimersContent(
+        taskList.getSnapshot(),
+        formatTimeOfDay,
+        (task) => openSince.get(task.id) ?? task.timerStartTime,
+      );
       // Before the load, an empty list says nothing about the timers.
       if (content === null && posted === undefined && !taskList.isLoaded()) return;
       const shown = content && JSON.stringify(content);

@@ -1,6 +1,10 @@
-/** A clock time in the device's short form: "10:42", or "10:42 AM" where the device says so. */
+let shortTime: Intl.DateTimeFormat | null = null;
+
+/** Hours and minutes of an instant, as the device's locale writes a short time: "10:42", "10:42 AM". */
 export function formatTimeOfDay(ms: number): string {
-  return new Date(ms).toLocaleTimeString([], { hour: '2-digit', minute: '2-digit' });
+  // Made once, on first use, so the device's locale and zone are those of the running app.
+  shortTime ??= new Intl.DateTimeFormat(undefined, { hour: 'numeric', minute: '2-digit' });
+  return shortTime.format(ms);
 }
 
 /** A span between two clock times: "10:42 – 11:30". */

@@ -1,9 +1,12 @@
+// One formatter for the app's run: making one per call costs far more than formatting.
+const longDateFormat = new Intl.DateTimeFormat('en-US', {
+  weekday: 'long',
+  month: 'long',
+  day: 'numeric',
+  year: 'numeric',
+});
+
 /** "Wednesday, December 30, 2026" */
 export function longDate(date: Date): string {
-  return date.toLocaleDateString('en-US', {
-    weekday: 'long',
-    month: 'long',
-    day: 'numeric',
-    year: 'numeric',
-  });
+  return longDateFormat.format(date);
 }
