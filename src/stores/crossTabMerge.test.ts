@@ -94,6 +94,13 @@ describe('laying this tab’s changes over the other tab’s list', () => {
       false,
     ],
     [
+      'they took our change and changed the field since: their value stands',
+      [(list) => updateTasks(list, '2', { totalTime: 60_000 })],
+      [a, { ...b, totalTime: 360_000 }],
+      [a, { ...b, totalTime: 360_000 }],
+      false,
+    ],
+    [
       'reopening drops the completion stamp there too',
       [(list) => toggleTasks(list, '1', () => 5), (list) => toggleTasks(list, '1', () => 6)],
       [{ ...a, completed: true, completedAt: 5 }, b],

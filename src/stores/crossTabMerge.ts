@@ -9,7 +9,16 @@ type Row = Record<string, unknown> & { id: string };
 export type RecordPatch =
   | { kind: 'add'; key: string; record: Row }
   | { kind: 'remove'; key: string }
-  | { kind: 'change'; key: string; fields: Record<string, unknown>; dropped: string[] };
+  | {
+      kind: 'change';
+      key: string;
+      fields: Record<string, unknown>;
+      dropped: string[];
+      /** The changed and dropped fields as they were before, where the record had them. */
+      before: Record<string, unknown>;
+    };
+
+type Change = Extract<RecordPatch, { kind: 'change' }>;
 
 /** A record's key: its id, and for repeats of an id in older data the repeat's number. */
 function keysOf(list: readonly Row[]): string[] {
@@ -31,20 +40,52 @@ function indexByKey(list: readonly Row[]): Map<string, Row> {
 function changeBetween(key: string, before: Row, after: Row): RecordPatch | null {
   const fields: Record<string, unknown> = {};
   const dropped: string[] = [];
+  const was: Record<string, unknown> = {};
   let any = false;
   for (const name of Object.keys(after)) {
     if (!Object.is(before[name], after[name]) || !(name in before)) {
       fields[name] = after[name];
+      if (name in before) was[name] = before[name];
       any = true;
     }
   }
   for (const name of Object.keys(before)) {
     if (!(name in after)) {
       dropped.push(name);
+      was[name] = before[name];
       any = true;
     }
   }
-  return any ? { kind: 'change', key, fields, dropped } : null;
+  return any ? { kind: 'change', key, fields, dropped, before: was } : null;
+}
+
+/** Whether the record has the field as the change found it, before changing it. */
+function asBefore(record: Row, patch: Change, name: string): boolean {
+  return name in patch.before ? Object.is(record[name], patch.before[name]) : !(name in record);
+}
+
+/**
+ * The part of a change still to be laid over the other copy's record: a field
+ * it already holds needs nothing, and one it holds neither as before nor as
+ * after the change has been changed there since, and its value stands.
+ */
+function stillToApply(record: Row, patch: Change): Change | null {
+  const fields: Record<string, unknown> = {};
+  const dropped: string[] = [];
+  let any = false;
+  for (const [name, value] of Object.entries(patch.fields)) {
+    if (!Object.is(record[name], value) && asBefore(record, patch, name)) {
+      fields[name] = value;
+      any = true;
+    }
+  }
+  for (const name of patch.dropped) {
+    if (name in record && asBefore(record, patch, name)) {
+      dropped.push(name);
+      any = true;
+    }
+  }
+  return any ? { ...patch, fields, dropped } : null;
 }
 
 /** The key of the record at `index`: its id, with its repeat's number if the id came before. */
@@ -129,7 +170,7 @@ function sameRecord(theirs: Row, ours: Row): boolean {
   );
 }
 
-function withChange(record: Row, patch: Extract<RecordPatch, { kind: 'change' }>): Row {
+function withChange(record: Row, patch: Change): Row {
   const next: Row = { ...record, ...patch.fields };
   for (const name of patch.dropped) delete next[name];
   return next;
@@ -176,8 +217,15 @@ export function mergeOnto<T extends { id: string }>(
 
   for (const original of patches) {
     const key = renamed.get(original.key) ?? original.key;
-    const patch = { ...original, key } as RecordPatch;
     const record = byKey.get(key);
+    let patch = { ...original, key } as RecordPatch;
+    if (patch.kind === 'change' && record) {
+      const rest = stillToApply(record, patch);
+      // Held already, or overtaken by a later change there: nothing to lay
+      // over, and nothing to keep.
+      if (!rest) continue;
+      patch = rest;
+    }
     if (patch.kind === 'add') {
       const ours = added.get(original.key) ?? patch.record;
       if (record && sameRecord(record, ours)) continue;

@@ -1,4 +1,5 @@
 import type { Task } from '@/model/task';
+import type { TimeEntry } from '@/model/timeEntry';
 
 import type { KeyValueStorage } from './keyValueStorage';
 import { captureErrorLines } from './storeTestUtils';
@@ -17,16 +18,21 @@ function twoTabs(delays: [number, number] = [5, 5]) {
   const listeners: Listener[][] = [[], []];
   let writes = 0;
   const tabs = listeners.map((own, index) => {
+    const setItem = (key: string, value: string) => {
+      data.set(key, value);
+      writes += 1;
+      listeners.forEach((theirs, other) => {
+        if (other === index) return;
+        theirs.forEach((listener) => setTimeout(() => listener(key, value), delays[other]));
+      });
+      return Promise.resolve();
+    };
     const storage: KeyValueStorage = {
       getItem: (key) => Promise.resolve(data.get(key) ?? null),
-      setItem: (key, value) => {
-        data.set(key, value);
-        writes += 1;
-        listeners.forEach((theirs, other) => {
-          if (other === index) return;
-          theirs.forEach((listener) => setTimeout(() => listener(key, value), delays[other]));
-        });
-        return Promise.resolve();
+      setItem,
+      // As the browser does: one storage event per key written.
+      setItems: async (entries) => {
+        for (const [key, value] of entries) await setItem(key, value);
       },
       watch: (listener) => {
         own.push(listener);
@@ -48,6 +54,7 @@ function twoTabs(delays: [number, number] = [5, 5]) {
     b: tabs[1],
     writes: () => writes,
     stored: () => texts(JSON.parse(data.get(TASKS) ?? '[]') as Task[]),
+    storedEntries: () => JSON.parse(data.get('@todo_time_entries') ?? '[]') as TimeEntry[],
     shown: (tab: Tab) => texts(tab.taskList.getSnapshot()),
   };
 }
@@ -121,4 +128,25 @@ it('a change made here long ago does not undo what the other tab did since', asy
   await jest.advanceTimersByTimeAsync(100);
   expect(a.taskList.getSnapshot()[0]).toMatchObject({ completed: false });
   expect(shown(b)).toEqual(['Shared']);
+});
+
+it("sees the other tab's timer spans and hand-made entries, and keeps both", async () => {
+  const { a, b, storedEntries } = twoTabs();
+  await Promise.all([a.taskList.ensureLoaded(), b.taskList.ensureLoaded()]);
+  await a.addTask('Shared');
+  await jest.advanceTimersByTimeAsync(100);
+  const id = a.taskList.getSnapshot()[0]!.id;
+  await a.startTimer(id);
+  await jest.advanceTimersByTimeAsync(60_000);
+  await a.stopTimer(id);
+  await jest.advanceTimersByTimeAsync(100);
+  expect(b.timeEntryList.getSnapshot()).toEqual(a.timeEntryList.getSnapshot());
+  expect(b.taskList.getSnapshot()[0]).toMatchObject({ totalTime: 60_000 });
+
+  expect(await b.addTimeEntry(id, { start: NOW - 600_000, end: NOW - 300_000 })).toBeNull();
+  await jest.advanceTimersByTimeAsync(100);
+  const sources = (tab: Tab) => tab.timeEntryList.getSnapshot().map((entry) => entry.source);
+  expect(sources(a)).toEqual(['timer', 'manual']);
+  expect(storedEntries()).toEqual(a.timeEntryList.getSnapshot());
+  expect(a.taskList.getSnapshot()[0]).toMatchObject({ totalTime: 360_000 });
 });
