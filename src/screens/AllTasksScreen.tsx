@@ -16,7 +16,7 @@ import { ScreenHeader } from '@/views/ScreenHeader';
 import { SyncButton } from '@/views/SyncButton';
 import { TaskListBody } from '@/views/TaskListBody';
 import type { TaskFilterKey } from '@/views/taskFilters';
-import { longDate } from '@/views/longDate';
+import { longDate } from '@/time/longDate';
 import { useSync } from '@/views/useSync';
 
 const emptySubtitles = {

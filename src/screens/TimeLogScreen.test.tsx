@@ -10,7 +10,7 @@ import type { Task } from '@/model/task';
 import type { TimeEntry } from '@/model/timeEntry';
 import { makeProject, makeTask, makeTimeEntry } from '@/model/testRecords';
 import { formatTimeOfDay } from '@/time/timeOfDay';
-import { longDate } from '@/views/longDate';
+import { longDate } from '@/time/longDate';
 
 import { TimeLogScreen } from './TimeLogScreen';
 

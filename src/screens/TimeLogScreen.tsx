@@ -27,7 +27,7 @@ import { formatTimeOfDay } from '@/time/timeOfDay';
 import { useRedrawWhileRunning } from '@/time/useRedrawWhileRunning';
 import { LoadFailedView } from '@/views/LoadFailedView';
 import { LoadingView } from '@/views/LoadingView';
-import { longDate } from '@/views/longDate';
+import { longDate } from '@/time/longDate';
 import { NotFoundView } from '@/views/NotFoundView';
 import { TimeEntryEditor } from '@/views/TimeEntryEditor';
 

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { formatTimeOfDay } from '@/time/timeOfDay';
 import { colors, fontSizes, spacing } from '@/theme/theme';
 
-import { longDate } from './longDate';
+import { longDate } from '@/time/longDate';
 
 export type DateTimeFieldProps = {
   /** Shown with the value, and the field's accessible name. */

@@ -14,7 +14,7 @@ import { formatTimeOfDay, formatTimeRange } from '@/time/timeOfDay';
 import { colors, fontSizes, spacing } from '@/theme/theme';
 
 import { DateTimeField } from './DateTimeField';
-import { longDate } from './longDate';
+import { longDate } from '@/time/longDate';
 
 export type TimeEntryEditorProps = {
   /** The entry as stored, or the span a new one starts from. */
