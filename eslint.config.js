@@ -19,7 +19,9 @@ const mayImport = {
   stores: ['time', 'model', 'theme'],
   ads: ['time', 'platform', 'model', 'theme'],
   platform: ['time', 'model', 'theme'],
-  data: ['time', 'model', 'theme'],
+  // File formats read records by the stores' own rules, so a file is mended
+  // exactly as a load would mend it.
+  data: ['stores', 'time', 'model', 'theme'],
   time: ['model', 'theme'],
   // The theme holds named tokens only, so every layer can read it.
   theme: [],
@@ -41,6 +43,9 @@ const nativeOnly = [
   { name: 'expo-notifications', home: 'src/platform/*.native.ts' },
   { name: 'expo-sqlite/kv-store', home: 'src/stores/*.native.ts' },
   { name: '@react-native-community/datetimepicker', home: 'src/views/DateTimeField.tsx' },
+  { name: 'expo-file-system', home: 'src/platform/*.native.ts' },
+  { name: 'expo-sharing', home: 'src/platform/*.native.ts' },
+  { name: 'expo-document-picker', home: 'src/platform/*.native.ts' },
 ];
 
 module.exports = defineConfig([

@@ -14,6 +14,10 @@ import {
   updateTask,
 } from '@/stores/taskStore';
 
+import { timeReportCsv } from '@/data/timeReportCsv';
+import { periodAt } from '@/time/periods';
+import { buildTimeReport, type ReportInput } from '@/time/timeReport';
+
 import { benchLog, benchProjects, benchTasks } from './storesFixtures';
 
 // Each figure is the median of several runs; every ratio compares the store's
@@ -346,6 +350,71 @@ async function benchBurst(size: string, count: number, latency: number): Promise
   if (writes.length > BURST_TARGET || !lastIsFinal) targetsMet = false;
 }
 
+const REPORT_TARGET = 3;
+const CSV_TARGET = 2;
+
+function two(value: number): string {
+  return value < 10 ? `0${value}` : String(value);
+}
+
+/** ISO 8601 local time with offset, the least a CSV row of an entry needs. */
+function isoLocal(ms: number): string {
+  const at = new Date(ms);
+  const offset = -at.getTimezoneOffset();
+  const sign = offset < 0 ? '-' : '+';
+  const abs = Math.abs(offset);
+  return `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())}T${two(at.getHours())}:${two(at.getMinutes())}:${two(at.getSeconds())}${sign}${two(Math.floor(abs / 60))}:${two(abs % 60)}`;
+}
+
+/** A month's report and its CSV over a year of entries, each against its floor. */
+async function benchReport(size: string, count: number, entryCount: number): Promise<void> {
+  const { tasks, entries } = benchLog(benchTasks(count, { running: 0 }), entryCount);
+  const middle = entries[Math.floor(entries.length / 2)]!.start;
+  const period = periodAt('month', middle, 1);
+  const input: ReportInput = { tasks, entries, projects: benchProjects(), period, now: Date.now() };
+  const inMonth = entries.filter((entry) => entry.end! > period.start && entry.start < period.end);
+  print(`report.entries_in_month.${size}`, inMonth.length);
+  const cases: [string, () => unknown, () => unknown, number][] = [
+    [
+      'report.month',
+      () => buildTimeReport(input),
+      // One pass that finds each entry's local day and adds its length.
+      () => {
+        const byDay = new Map<number, number>();
+        for (const entry of entries) {
+          const day = new Date(entry.start).getDate();
+          byDay.set(day, (byDay.get(day) ?? 0) + (entry.end ?? 0) - entry.start);
+        }
+        return byDay;
+      },
+      REPORT_TARGET,
+    ],
+    [
+      'report.month_csv',
+      () => timeReportCsv(input),
+      // One pass that writes each of the month's entries' start and end as ISO local text.
+      () => inMonth.map((entry) => `${isoLocal(entry.start)},${isoLocal(entry.end!)}`).join('\n'),
+      CSV_TARGET,
+    ],
+  ];
+  for (const [name, ours, least, target] of cases) {
+    const spent: number[] = [];
+    const floor: number[] = [];
+    for (let run = 0; run < 33; run++) {
+      const a = run % 2 === 0 ? await timed(ours) : 0;
+      const b = await timed(least);
+      const c = run % 2 === 0 ? a : await timed(ours);
+      if (run >= 2) {
+        spent.push(c);
+        floor.push(b);
+      }
+    }
+    print(`${name}.${size}.ms`, median(spent));
+    print(`${name}_floor.${size}.ms`, median(floor));
+    ratio(name, size, median(spent), median(floor), target);
+  }
+}
+
 async function main(): Promise<void> {
   for (const [size, count] of SIZES) {
     await benchLoad(size, count);
@@ -356,6 +425,7 @@ async function main(): Promise<void> {
   // A phone used for a year: 10k tasks and 20k entries in their log.
   await benchLogLoad('10k_20k', 10_000, 20_000);
   await benchOperations('10k_20k', 10_000, { entries: 20_000 });
+  await benchReport('10k_20k', 10_000, 20_000);
   print('targets_met', targetsMet);
   if (!targetsMet) process.exitCode = 1;
 }

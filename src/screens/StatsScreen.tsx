@@ -1,5 +1,7 @@
+import { router } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import Calendar from 'lucide-react-native/icons/calendar';
+import ChartColumn from 'lucide-react-native/icons/chart-column';
 import Clock from 'lucide-react-native/icons/clock';
 import Target from 'lucide-react-native/icons/target';
 import TrendingUp from 'lucide-react-native/icons/trending-up';
@@ -15,6 +17,7 @@ import { colors, shadows } from '@/theme/theme';
 import { formatTime } from '@/time/formatTime';
 import { useRedrawWhileRunning } from '@/time/useRedrawWhileRunning';
 import { LoadFailedView } from '@/views/LoadFailedView';
+import { HeaderIconButton } from '@/views/HeaderIconButton';
 import { ScreenHeader } from '@/views/ScreenHeader';
 import { StatCard } from '@/views/StatCard';
 import { SyncButton } from '@/views/SyncButton';
@@ -70,7 +73,16 @@ export function StatsScreen() {
       <ScreenHeader
         title="Statistics"
         subtitle="Your productivity insights"
-        actions={<SyncButton syncing={syncing} onPress={handleSync} />}
+        actions={
+          <>
+            <HeaderIconButton
+              label="Time report"
+              icon={ChartColumn}
+              onPress={() => router.push('/report')}
+            />
+            <SyncButton syncing={syncing} onPress={handleSync} />
+          </>
+        }
         // The screen itself keeps clear of the status bar.
         padTop={false}
       />

@@ -7,21 +7,26 @@ import {
   removeProjects,
   updateProjects,
 } from './projectRules';
-import { createSharedList } from './sharedList';
+import { createSharedStore } from './sharedStore';
 import { DEFAULT_PROJECT_ID } from '@/model/task';
 
 /** Removes a project's tasks before the project itself goes. */
 export type ProjectCascade = (projectId: string) => Promise<void>;
 
-/** The app's one list of projects, stored under "@todo_projects". */
-export const projectList = createSharedList<Project>({
-  key: '@todo_projects',
-  noun: 'projects',
-  messages: { load: 'Error loading projects:', save: 'Error saving projects:' },
-  read: readProjects,
-  // Also taken for an unreadable text, so that tasks of "default" keep their card.
-  seed: (now) => [builtInProject(now)],
+/** The app's projects, stored under "@todo_projects". */
+export const projectStore = createSharedStore<{ projects: readonly Project[] }>({
+  projects: {
+    key: '@todo_projects',
+    noun: 'projects',
+    messages: { load: 'Error loading projects:', save: 'Error saving projects:' },
+    read: readProjects,
+    // Also taken for an unreadable text, so that tasks of "default" keep their card.
+    seed: (now) => [builtInProject(now)],
+  },
 });
+
+/** The app's one list of projects. */
+export const projectList = projectStore.list('projects');
 
 export async function addProject(
   name: string,

@@ -96,8 +96,24 @@ export type SharedList<T> = StoreControls & {
   ) => Promise<void>;
 };
 
+/** A store held still: nothing else of it runs until `release`. */
+export type HeldStore<S> = {
+  /** The lists as loaded, with every change before the hold written or attempted. */
+  lists: S;
+  /** Takes `lists` as the store's, as storage already holds them. */
+  commit: (lists: S) => void;
+  release: () => void;
+};
+
 export type SharedStore<S extends StoreLists> = StoreControls & {
   getSnapshot: () => S;
+  /**
+   * Waits for every earlier load and operation, then holds the store still,
+   * so that lists written by another hand (a restore, with other stores in
+   * one storage call) can be taken in without anything between. Rejects when
+   * the store cannot be read or written.
+   */
+  hold: () => Promise<HeldStore<S>>;
   /** As a list's `perform`, for an operation that may change several lists at once. */
   perform: (operation: StoreOperation<S>) => Promise<void>;
   list: <K extends keyof S & string>(name: K) => SharedList<S[K][number]>;
@@ -625,9 +641,40 @@ export function createSharedStore<S extends StoreLists>(
     },
   };
 
+  function hold(): Promise<HeldStore<S>> {
+    const s = state;
+    return new Promise<HeldStore<S>>((resolve, reject) => {
+      s.jobs.schedule(async () => {
+        if (!s.loaded) await runLoad(s);
+        const refusal = blocked(s) ?? (s.loaded ? null : (s.readError ?? new Error('Not loaded')));
+        if (refusal) {
+          reject(refusal instanceof Error ? refusal : new Error(String(refusal)));
+          return;
+        }
+        // No write of what came before may land after what is taken in.
+        if (s.writes.hasUnwritten()) await s.writes.writeAtLeast(s.version, false);
+        await new Promise<void>((released) => {
+          resolve({
+            lists: s.lists,
+            commit: (lists) => {
+              for (const name of names) s.ids.note(listOf(lists, name));
+              setLists(s, lists, names);
+              for (const name of names) s.keys[name].journal = [];
+              markStored(s);
+              setStatus(s, { unsaved: false });
+              recovered(s);
+            },
+            release: released,
+          });
+        });
+      });
+    });
+  }
+
   return {
     ...controls,
     getSnapshot: () => state.lists,
+    hold,
     perform: (operation) => perform(operation, []),
     list: (name) => ({
       ...controls,

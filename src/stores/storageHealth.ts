@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 
 import { projectList } from './projectStore';
-import type { ListStatus } from './sharedList';
+import type { ListStatus } from './sharedStore';
 import { taskList } from './taskStore';
 
 /** What the user must be told about storage, over both stored lists. */

@@ -2,7 +2,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 
 import { installPlatformStorage } from './keyValueStorage';
 import { platformStorage } from './kvStorage';
-import type { SharedList } from './sharedList';
+import type { SharedList } from './sharedStore';
 
 installPlatformStorage(platformStorage);
 

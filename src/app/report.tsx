@@ -1,0 +1,3 @@
+import { TimeReportScreen } from '@/screens/TimeReportScreen';
+
+export default TimeReportScreen;

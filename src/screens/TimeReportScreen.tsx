@@ -1,0 +1,351 @@
+import { router } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import ArrowLeft from 'lucide-react-native/icons/arrow-left';
+import ChevronLeft from 'lucide-react-native/icons/chevron-left';
+import ChevronRight from 'lucide-react-native/icons/chevron-right';
+import Download from 'lucide-react-native/icons/download';
+import { useEffect, useMemo, useReducer, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { timeReportCsv, timeReportFileName } from '@/data/timeReportCsv';
+import type { TimeEntry } from '@/model/timeEntry';
+import { exportTextFile } from '@/platform/files';
+import { firstWeekday } from '@/platform/firstWeekday';
+import { showMessageBox } from '@/platform/messageBox';
+import { useStorageHealth } from '@/stores/storageHealth';
+import { earlierTimeOfId } from '@/stores/timeLogRules';
+import { useProjects } from '@/stores/useProjects';
+import { useTasks } from '@/stores/useTasks';
+import { useTimeEntries } from '@/stores/useTimeEntries';
+import type { Task } from '@/model/task';
+import { colors, fontSizes, shadows, spacing } from '@/theme/theme';
+import { clock } from '@/time/clock';
+import { formatTime } from '@/time/formatTime';
+import { periodAt, periodTitle, shiftPeriod, type Period, type PeriodKind } from '@/time/periods';
+import { buildTimeReport, type ReportBar, type ReportProjectRow } from '@/time/timeReport';
+import { LoadFailedView } from '@/views/LoadFailedView';
+import { LoadingView } from '@/views/LoadingView';
+import { ReportChart } from '@/views/ReportChart';
+
+const KINDS: { kind: PeriodKind; label: string }[] = [
+  { kind: 'day', label: 'Day' },
+  { kind: 'week', label: 'Week' },
+  { kind: 'month', label: 'Month' },
+];
+const REDRAW_MS = 1000;
+
+function goBack() {
+  if (router.canGoBack()) router.back();
+  else router.replace('/stats');
+}
+
+/** What the tasks tracked before the log began, over every task. */
+function earlierTotal(tasks: readonly Task[], entries: readonly TimeEntry[]): number {
+  let total = 0;
+  for (const id of new Set(tasks.map((task) => task.id))) {
+    total += earlierTimeOfId(tasks, id, entries);
+  }
+  return total;
+}
+
+function axisLabelFor(kind: PeriodKind) {
+  return (bar: ReportBar, index: number): string => {
+    const at = new Date(bar.start);
+    if (kind === 'week') return at.toLocaleDateString('en-US', { weekday: 'short' });
+    if (kind === 'month') return index % 5 === 0 ? String(at.getDate()) : '';
+    return index % 6 === 0 ? String(at.getHours()) : '';
+  };
+}
+
+export function TimeReportScreen() {
+  const { tasks, loading } = useTasks();
+  const { entries } = useTimeEntries();
+  const { projects, loading: projectsLoading } = useProjects();
+  const { tasksUnreadable } = useStorageHealth();
+  const [weekStart] = useState(firstWeekday);
+  const [period, setPeriod] = useState<Period>(() => periodAt('week', clock(), weekStart));
+  const [open, setOpen] = useState<ReadonlySet<string>>(new Set());
+  // The instant the report is taken at: moved on each second while a timer runs.
+  const [reportedAt, redraw] = useReducer(() => clock(), undefined, clock);
+
+  // Rebuilt each second only while a running entry reaches into the period.
+  const report = useMemo(
+    () => buildTimeReport({ tasks, entries, projects, period, now: reportedAt }),
+    [tasks, entries, projects, period, reportedAt],
+  );
+  const now = clock();
+  const earlier = useMemo(() => earlierTotal(tasks, entries), [tasks, entries]);
+
+  useEffect(() => {
+    if (!report.running) return;
+    const interval = setInterval(redraw, REDRAW_MS);
+    return () => clearInterval(interval);
+  }, [report.running]);
+
+  if (loading || projectsLoading) return <LoadingView message="Loading time report..." />;
+  if (tasksUnreadable) return <LoadFailedView />;
+
+  const isCurrent = period.end > now;
+  const choose = (kind: PeriodKind) => {
+    // The new period holds the day shown now, or today when the current one is shown.
+    setPeriod(periodAt(kind, isCurrent ? now : period.start, weekStart));
+    setOpen(new Set());
+  };
+  const step = (steps: number) => {
+    setPeriod(shiftPeriod(period, steps, weekStart));
+    setOpen(new Set());
+  };
+  const toggleRow = (key: string) =>
+    setOpen((shown) => {
+      const next = new Set(shown);
+      if (!next.delete(key)) next.add(key);
+      return next;
+    });
+
+  const handleExport = async () => {
+    try {
+      await exportTextFile({
+        name: timeReportFileName(period),
+        text: timeReportCsv({ tasks, entries, projects, period, now: clock() }),
+        mimeType: 'text/csv',
+      });
+    } catch (error) {
+      console.error('Error exporting the time report:', error);
+      void showMessageBox('Export failed', 'The report could not be exported. Please try again.', [
+        { text: 'OK' },
+      ]);
+    }
+  };
+
+  return (
+    <SafeAreaView style={styles.container}>
+      <StatusBar style="dark" />
+      <View style={styles.header}>
+        <Pressable role="button" aria-label="Back" onPress={goBack} style={styles.roundButton}>
+          <ArrowLeft size={22} color={colors.textStrong} />
+        </Pressable>
+        <Text role="heading" aria-level={1} style={styles.title}>
+          Time report
+        </Text>
+        <Pressable
+          role="button"
+          aria-label="Export CSV"
+          onPress={() => void handleExport()}
+          style={styles.exportButton}
+        >
+          <Download size={16} color={colors.accent} />
+          <Text style={styles.exportText}>Export CSV</Text>
+        </Pressable>
+      </View>
+      <ScrollView contentContainerStyle={styles.content}>
+        <View role="radiogroup" aria-label="Period" style={styles.kinds}>
+          {KINDS.map(({ kind, label }) => {
+            const checked = period.kind === kind;
+            return (
+              <Pressable
+                key={kind}
+                role="radio"
+                aria-checked={checked}
+                aria-label={label}
+                onPress={() => choose(kind)}
+                style={[styles.kind, checked && styles.kindChecked]}
+              >
+                <Text style={[styles.kindText, checked && styles.kindTextChecked]}>{label}</Text>
+              </Pressable>
+            );
+          })}
+        </View>
+        <View style={styles.periodRow}>
+          <Pressable
+            role="button"
+            aria-label="Previous period"
+            onPress={() => step(-1)}
+            style={styles.roundButton}
+          >
+            <ChevronLeft size={22} color={colors.textStrong} />
+          </Pressable>
+          <Text role="heading" aria-level={2} style={styles.periodTitle}>
+            {periodTitle(period, now)}
+          </Text>
+          <Pressable
+            role="button"
+            aria-label="Next period"
+            aria-disabled={isCurrent}
+            disabled={isCurrent}
+            onPress={() => step(1)}
+            style={[styles.roundButton, isCurrent && styles.disabled]}
+          >
+            <ChevronRight size={22} color={isCurrent ? colors.placeholder : colors.textStrong} />
+          </Pressable>
+        </View>
+
+        <View style={styles.card}>
+          {report.total > 0 ? (
+            <ReportChart bars={report.bars} axisLabel={axisLabelFor(period.kind)} />
+          ) : (
+            <Text style={styles.empty}>No time tracked in this period.</Text>
+          )}
+        </View>
+
+        <View style={styles.totalRow}>
+          <Text style={styles.totalLabel}>Total</Text>
+          <Text style={styles.totalTime} aria-label={`Total ${formatTime(report.total)}`}>
+            {formatTime(report.total)}
+          </Text>
+        </View>
+
+        {report.projects.map((row) => (
+          <ProjectRow
+            key={row.projectId ?? 'none'}
+            row={row}
+            expanded={open.has(row.projectId ?? '')}
+            onPress={() => toggleRow(row.projectId ?? '')}
+          />
+        ))}
+
+        {earlier > 0 ? (
+          <Text style={styles.note}>
+            {`Time tracked before the time log started is not in this report (${formatTime(earlier)}).`}
+          </Text>
+        ) : null}
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+function ProjectRow({
+  row,
+  expanded,
+  onPress,
+}: {
+  row: ReportProjectRow;
+  expanded: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <View style={styles.projectCard}>
+      <Pressable
+        role="button"
+        aria-label={`${row.name}, ${formatTime(row.ms)}, ${row.share}%`}
+        aria-expanded={expanded}
+        onPress={onPress}
+        style={styles.projectRow}
+      >
+        <View style={[styles.dot, { backgroundColor: row.color }]} />
+        <Text style={styles.projectName} numberOfLines={1}>
+          {row.name}
+        </Text>
+        <Text style={styles.projectTime}>{formatTime(row.ms)}</Text>
+        <Text style={styles.share}>{`${row.share}%`}</Text>
+      </Pressable>
+      {expanded
+        ? row.tasks.map((task) => (
+            <View key={task.taskId} style={styles.taskRow}>
+              <Text style={styles.taskText} numberOfLines={2}>
+                {task.text}
+              </Text>
+              <Text style={styles.taskTime}>{formatTime(task.ms)}</Text>
+            </View>
+          ))
+        : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: colors.screen },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    paddingHorizontal: spacing.xl,
+    paddingTop: spacing.md,
+    paddingBottom: spacing.sm,
+  },
+  title: { flex: 1, fontSize: fontSizes.title, fontWeight: 'bold', color: colors.textStrong },
+  roundButton: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.card,
+    boxShadow: shadows.button,
+  },
+  disabled: { opacity: 0.5 },
+  exportButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+    borderRadius: 18,
+    backgroundColor: colors.accentTint,
+  },
+  exportText: { fontSize: fontSizes.small, fontWeight: '600', color: colors.accent },
+  content: { paddingHorizontal: spacing.xl, paddingBottom: spacing.xxl, gap: spacing.lg },
+  kinds: {
+    flexDirection: 'row',
+    backgroundColor: colors.chip,
+    borderRadius: 10,
+    padding: spacing.xxs,
+  },
+  kind: { flex: 1, alignItems: 'center', paddingVertical: spacing.sm, borderRadius: 8 },
+  kindChecked: { backgroundColor: colors.card, boxShadow: shadows.button },
+  kindText: { fontSize: fontSizes.small, color: colors.textSecondary, fontWeight: '600' },
+  kindTextChecked: { color: colors.accent },
+  periodRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  periodTitle: {
+    flex: 1,
+    textAlign: 'center',
+    fontSize: fontSizes.large,
+    fontWeight: '600',
+    color: colors.textStrong,
+  },
+  card: {
+    backgroundColor: colors.card,
+    borderRadius: 12,
+    padding: spacing.md,
+    boxShadow: shadows.card,
+  },
+  empty: {
+    textAlign: 'center',
+    paddingVertical: spacing.xxl,
+    fontSize: fontSizes.small,
+    color: colors.textSecondary,
+  },
+  totalRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'baseline' },
+  totalLabel: { fontSize: fontSizes.body, fontWeight: '600', color: colors.text },
+  totalTime: { fontSize: fontSizes.figure, fontWeight: 'bold', color: colors.textStrong },
+  projectCard: {
+    backgroundColor: colors.card,
+    borderRadius: 12,
+    boxShadow: shadows.card,
+    overflow: 'hidden',
+  },
+  projectRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+  },
+  dot: { width: 12, height: 12, borderRadius: 6 },
+  projectName: { flex: 1, fontSize: fontSizes.body, color: colors.text },
+  projectTime: { fontSize: fontSizes.body, fontWeight: '600', color: colors.text },
+  share: { width: 44, textAlign: 'right', fontSize: fontSizes.small, color: colors.textSecondary },
+  taskRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    gap: spacing.md,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.sm,
+    paddingLeft: spacing.lg + 12 + spacing.md,
+    borderTopWidth: 1,
+    borderTopColor: colors.dividerLight,
+  },
+  taskText: { flex: 1, fontSize: fontSizes.small, color: colors.textBody },
+  taskTime: { fontSize: fontSizes.small, color: colors.textSecondary },
+  note: { fontSize: fontSizes.caption, color: colors.textSecondary },
+});

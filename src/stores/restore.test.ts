@@ -1,0 +1,77 @@
+import { makeProject, makeTask, makeTimeEntry } from '@/model/testRecords';
+import { setClock } from '@/time/clock';
+
+import type { MemoryStorage } from './memoryStorage';
+import { projectList } from './projectStore';
+import { BEFORE_RESTORE_KEY, NoRoomForCopyError, replaceAllLists } from './restore';
+import { captureErrorLines, freshStores } from './storeTestUtils';
+import { addTask, taskList, timeEntryList } from './taskStore';
+
+const NOW = 1_700_000_000_000;
+const mine = {
+  '@todo_projects': JSON.stringify([makeProject({ id: 'default', name: 'Personal' })]),
+  '@todo_tasks': JSON.stringify([makeTask({ id: '1', text: 'Mine' })]),
+};
+const theirs = {
+  projects: [makeProject({ id: 'default', name: 'Personal' }), makeProject({ id: 'p2' })],
+  tasks: [makeTask({ id: '2', text: 'Restored', projectId: 'p2', totalTime: 60_000 })],
+  timeEntries: [makeTimeEntry({ id: 'e1', taskId: '2', start: 5, end: 60_005 })],
+};
+
+let storage: MemoryStorage;
+beforeEach(() => {
+  storage = freshStores({ initial: mine });
+  setClock(() => NOW);
+  captureErrorLines();
+});
+afterEach(() => jest.restoreAllMocks());
+
+it('writes all three keys in one call, keeps the copy first, and every list shows them', async () => {
+  const { before } = await replaceAllLists(
+    () => theirs,
+    (current) => JSON.stringify(current.tasks),
+  );
+  expect(before.tasks.map((task) => task.text)).toEqual(['Mine']);
+  const writes = storage.requests.filter((r) => r.kind !== 'get');
+  expect(writes.map((r) => r.key)).toEqual([
+    BEFORE_RESTORE_KEY,
+    '@todo_projects, @todo_tasks, @todo_time_entries',
+  ]);
+  expect(taskList.getSnapshot()).toEqual(theirs.tasks);
+  expect(timeEntryList.getSnapshot()).toEqual(theirs.timeEntries);
+  expect(projectList.getSnapshot()).toEqual(theirs.projects);
+  // Work after the restore builds on it, with ids it has not used.
+  await addTask('After');
+  expect(taskList.getSnapshot().map((task) => task.text)).toEqual(['Restored', 'After']);
+  expect(JSON.parse(storage.data.get('@todo_tasks') as string)).toHaveLength(2);
+});
+
+it.each([
+  ['the copy', 'set', NoRoomForCopyError],
+  ['the lists', 'setItems', Error],
+] as const)('changes nothing when %s cannot be written', async (_what, failing, kind) => {
+  await taskList.ensureLoaded();
+  const stored = new Map(storage.data);
+  storage.fail = (request) => request.kind === failing;
+  await expect(
+    replaceAllLists(
+      () => theirs,
+      () => 'copy',
+    ),
+  ).rejects.toBeInstanceOf(kind);
+  expect(taskList.getSnapshot().map((task) => task.text)).toEqual(['Mine']);
+  expect(projectList.getSnapshot()).toHaveLength(1);
+  if (failing === 'set') expect(new Map(storage.data)).toEqual(stored);
+  else expect(storage.data.get('@todo_tasks')).toBe(stored.get('@todo_tasks'));
+});
+
+it('an operation made during the restore comes after it', async () => {
+  storage.latency = () => 5;
+  jest.useFakeTimers();
+  const restored = replaceAllLists(() => theirs);
+  const added = addTask('Meanwhile');
+  await jest.runAllTimersAsync();
+  await Promise.all([restored, added]);
+  jest.useRealTimers();
+  expect(taskList.getSnapshot().map((task) => task.text)).toEqual(['Restored', 'Meanwhile']);
+});
