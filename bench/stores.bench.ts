@@ -14,7 +14,9 @@ import {
   updateTask,
 } from '@/stores/taskStore';
 
+import { encodeBackup, readBackup, replaceWith } from '@/data/backupFile';
 import { timeReportCsv } from '@/data/timeReportCsv';
+import { replaceAllLists } from '@/stores/restore';
 import { periodAt } from '@/time/periods';
 import { buildTimeReport, type ReportInput } from '@/time/timeReport';
 
@@ -415,6 +417,60 @@ async function benchReport(size: string, count: number, entryCount: number): Pro
   }
 }
 
+const BACKUP_TARGET = 2;
+
+/** Export, and read + check + Replace, of a backup of everything, each against its floor. */
+async function benchBackup(size: string, count: number, entryCount: number): Promise<void> {
+  const { tasks, entries } = benchLog(benchTasks(count, { running: 0 }), entryCount);
+  const lists = { projects: benchProjects(), tasks, timeEntries: entries };
+  const texts = {
+    [PROJECTS]: JSON.stringify(lists.projects),
+    [TASKS]: JSON.stringify(tasks),
+    [ENTRIES]: JSON.stringify(entries),
+  };
+  const file = encodeBackup(lists, Date.now());
+  print(`backup.file_chars.${size}`, file.length);
+  const cases: [string, () => Promise<unknown>, () => unknown, () => Promise<void>][] = [
+    [
+      'backup.export',
+      async () => encodeBackup(lists, Date.now()),
+      () => JSON.stringify(lists),
+      async () => undefined,
+    ],
+    [
+      'backup.read_check_replace',
+      async () => {
+        const read = readBackup(file, file.length, Date.now());
+        if (!read.ok) throw new Error(read.message);
+        await replaceAllLists(() => replaceWith(read.backup));
+      },
+      () => JSON.stringify(JSON.parse(file)),
+      async () => {
+        fresh(texts);
+        await taskList.ensureLoaded();
+        await projectList.ensureLoaded();
+      },
+    ],
+  ];
+  for (const [name, ours, least, prepare] of cases) {
+    const spent: number[] = [];
+    const floor: number[] = [];
+    for (let run = 0; run < 23; run++) {
+      await prepare();
+      const a = run % 2 === 0 ? await timed(ours) : 0;
+      const b = await timed(least);
+      const c = run % 2 === 0 ? a : await timed(ours);
+      if (run >= 2) {
+        spent.push(c);
+        floor.push(b);
+      }
+    }
+    print(`${name}.${size}.ms`, median(spent));
+    print(`${name}_floor.${size}.ms`, median(floor));
+    ratio(name, size, median(spent), median(floor), BACKUP_TARGET);
+  }
+}
+
 async function main(): Promise<void> {
   for (const [size, count] of SIZES) {
     await benchLoad(size, count);
@@ -426,6 +482,7 @@ async function main(): Promise<void> {
   await benchLogLoad('10k_20k', 10_000, 20_000);
   await benchOperations('10k_20k', 10_000, { entries: 20_000 });
   await benchReport('10k_20k', 10_000, 20_000);
+  await benchBackup('10k_20k', 10_000, 20_000);
   print('targets_met', targetsMet);
   if (!targetsMet) process.exitCode = 1;
 }

@@ -2,6 +2,7 @@ import { router } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import Calendar from 'lucide-react-native/icons/calendar';
 import ChartColumn from 'lucide-react-native/icons/chart-column';
+import DatabaseBackup from 'lucide-react-native/icons/database-backup';
 import Clock from 'lucide-react-native/icons/clock';
 import Target from 'lucide-react-native/icons/target';
 import TrendingUp from 'lucide-react-native/icons/trending-up';
@@ -79,6 +80,11 @@ export function StatsScreen() {
               label="Time report"
               icon={ChartColumn}
               onPress={() => router.push('/report')}
+            />
+            <HeaderIconButton
+              label="Backup"
+              icon={DatabaseBackup}
+              onPress={() => router.push('/backup')}
             />
             <SyncButton syncing={syncing} onPress={handleSync} />
           </>

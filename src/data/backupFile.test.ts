@@ -1,0 +1,410 @@
+import type { Project } from '@/model/project';
+import { makeProject, makeTask, makeTimeEntry } from '@/model/testRecords';
+import type { TimeEntry } from '@/model/timeEntry';
+import { builtInProject } from '@/stores/projectRules';
+import { formatTimeOfDay } from '@/time/timeOfDay';
+
+import {
+  backupFileName,
+  countsText,
+  encodeBackup,
+  mergeBackup,
+  mergedText,
+  previewText,
+  readBackup,
+  replaceWith,
+  skippedText,
+  type Backup,
+  type BackupLists,
+  type BackupSkipped,
+} from './backupFile';
+
+const MIN = 60_000;
+const LIMIT = 20 * 1024 * 1024;
+
+/** A local instant; the month counts from 1, as people write it. */
+function at(year: number, month: number, day: number, hour = 0, minute = 0): number {
+  return new Date(year, month - 1, day, hour, minute).getTime();
+}
+
+const EXPORTED_AT = at(2026, 12, 30, 10, 42);
+const NOW = EXPORTED_AT + 90 * MIN;
+const personal = makeProject({ id: 'default', name: 'Personal' });
+
+/** The text of a backup file, with any of its top-level fields replaced. */
+function file(fields: Record<string, unknown> = {}): string {
+  return JSON.stringify({
+    format: 'task-time-tracker-backup',
+    version: 1,
+    exportedAt: EXPORTED_AT,
+    projects: [personal],
+    tasks: [],
+    timeEntries: [],
+    ...fields,
+  });
+}
+
+function read(text: string, size = text.length): Backup {
+  const result = readBackup(text, size, NOW);
+  if (!result.ok) throw new Error(result.message);
+  return result.backup;
+}
+
+const noneSkipped: BackupSkipped = {
+  duplicates: 0,
+  entriesOfMissingTasks: 0,
+  overlappingEntries: 0,
+};
+
+function backupOf(lists: Partial<BackupLists>): Backup {
+  return {
+    exportedAt: EXPORTED_AT,
+    projects: [],
+    tasks: [],
+    timeEntries: [],
+    skipped: noneSkipped,
+    stopped: [],
+    ...lists,
+  };
+}
+
+const entry = (id: string, taskId: string, start: number, end: number | null) =>
+  makeTimeEntry({ id, taskId, start, end });
+
+describe('files that are not a backup to restore', () => {
+  const notOurs = 'This file is not a backup of this app.';
+  const twelveTasks = [...Array.from({ length: 11 }, (_, i) => makeTask({ id: `t${i}` })), 'x'];
+  it.each<[string, string, string, number?]>([
+    ['an empty file', '', notOurs],
+    ['text that is not JSON', 'not json', notOurs],
+    ['JSON that is not an object', '[1, 2]', notOurs],
+    ['an object without the marker', '{}', notOurs],
+    ['another format', file({ format: 'something-else' }), notOurs],
+    ['a missing version', file({ version: undefined }), notOurs],
+    ['a version that is not a number', file({ version: '1' }), notOurs],
+    ['a version that never was', file({ version: 0 }), notOurs],
+    [
+      'a later version',
+      file({ version: 2 }),
+      'This backup was made by a newer version of the app.',
+    ],
+    [
+      'an export time that is no time',
+      file({ exportedAt: 'yesterday' }),
+      'This backup is damaged: exportedAt is not a time.',
+    ],
+    [
+      'an export time before any export',
+      file({ exportedAt: 0 }),
+      'This backup is damaged: exportedAt is not a time.',
+    ],
+    [
+      'tasks that are not a list',
+      file({ tasks: {} }),
+      'This backup is damaged: tasks is not a list.',
+    ],
+    [
+      'projects left out',
+      file({ projects: undefined }),
+      'This backup is damaged: projects is not a list.',
+    ],
+    [
+      'record 12 of tasks a text',
+      file({ tasks: twelveTasks }),
+      'This backup is damaged: tasks, record 12 is not a task.',
+    ],
+    [
+      'a project without an id',
+      file({ projects: [personal, { name: 'Work' }] }),
+      'This backup is damaged: projects, record 2 is not a project.',
+    ],
+    [
+      'an entry without its task',
+      file({ tasks: [makeTask()], timeEntries: [{ id: 'e1', start: 5, end: 9 }] }),
+      'This backup is damaged: timeEntries, record 1 is not a time entry.',
+    ],
+    [
+      'an entry without its start',
+      file({ tasks: [makeTask()], timeEntries: [{ id: 'e1', taskId: '1', end: 9 }] }),
+      'This backup is damaged: timeEntries, record 1 is not a time entry.',
+    ],
+    [
+      'two problems: the first is named',
+      file({ tasks: [null], timeEntries: 'none' }),
+      'This backup is damaged: tasks, record 1 is not a task.',
+    ],
+    [
+      'a file over 20 MB, before it is read',
+      'not json',
+      'This file is too large to be a backup.',
+      LIMIT + 1,
+    ],
+  ])('%s', (_, text, message, size = text.length) => {
+    expect(readBackup(text, size, NOW)).toEqual({ ok: false, message });
+  });
+
+  it.each([
+    ['a file of exactly 20 MB', file(), LIMIT],
+    ['a byte-order mark before the text', `\uFEFF${file()}`, 100],
+  ])('accepts %s', (_, text, size) => {
+    expect(readBackup(text, size, NOW)).toMatchObject({
+      ok: true,
+      backup: { projects: [personal] },
+    });
+  });
+});
+
+describe('reading a backup', () => {
+  it('mends records as a load would, older-data mends included', () => {
+    const backup = read(
+      file({
+        projects: [personal, { id: 7, name: 'Work', color: 'blue', createdAt: 1, updatedAt: 2 }],
+        tasks: [
+          { ...makeTask({ id: 'a' }), totalTime: '5000', projectId: undefined },
+          { ...makeTask({ id: 'b', completed: true, createdAt: 300 }), projectId: undefined },
+        ],
+        timeEntries: [{ id: 'e1', taskId: 'a', start: 10, end: 20 }],
+      }),
+    );
+    expect(backup.projects[1]).toEqual(
+      makeProject({ id: '7', name: 'Work', color: '#FF3B30', createdAt: 1, updatedAt: 2 }),
+    );
+    expect(backup.tasks).toEqual([
+      makeTask({ id: 'a', totalTime: 5000 }),
+      makeTask({ id: 'b', completed: true, createdAt: 300, completedAt: 300 }),
+    ]);
+    expect(backup.timeEntries).toEqual([entry('e1', 'a', 10, 20)]);
+  });
+
+  it('keeps the first of repeated records and skips entries of tasks not in the file', () => {
+    const task = makeTask({ id: 't', totalTime: 30 });
+    const backup = read(
+      file({
+        projects: [personal, makeProject({ id: 'default', name: 'Again' })],
+        tasks: [task, makeTask({ id: 't', text: 'Again' })],
+        timeEntries: [
+          entry('e1', 't', 0, 10),
+          entry('e1', 't', 50, 60),
+          entry('e2', 'gone', 20, 30),
+          entry('e3', 'lost', 40, 50),
+        ],
+      }),
+    );
+    expect(backup).toMatchObject({
+      projects: [personal],
+      tasks: [task],
+      timeEntries: [entry('e1', 't', 0, 10)],
+      skipped: { duplicates: 3, entriesOfMissingTasks: 2, overlappingEntries: 0 },
+    });
+  });
+
+  it('skips an entry that overlaps one of its task that starts earlier', () => {
+    const entries = [
+      entry('late', 'a', 100, 200),
+      entry('early', 'a', 50, 150),
+      entry('inside', 'a', 60, 70),
+      entry('touching', 'a', 150, 300),
+      entry('empty', 'a', 120, 120),
+      entry('other task', 'b', 60, 70),
+    ];
+    const backup = read(
+      file({
+        tasks: [makeTask({ id: 'a', totalTime: 400 }), makeTask({ id: 'b', totalTime: 10 })],
+        timeEntries: entries,
+      }),
+    );
+    expect(backup.timeEntries.map((e) => e.id)).toEqual([
+      'early',
+      'touching',
+      'empty',
+      'other task',
+    ]);
+    expect(backup.skipped).toEqual({ ...noneSkipped, overlappingEntries: 2 });
+  });
+
+  describe('a timer that ran at the export stops there', () => {
+    const started = EXPORTED_AT - 10 * MIN;
+    const runningTask = makeTask({
+      id: 'r',
+      text: 'Write report',
+      totalTime: 5000,
+      isTimerRunning: true,
+      timerStartTime: started,
+    });
+    const ended = entry('e1', 'r', 1000, 6000);
+    it.each<[string, TimeEntry[], TimeEntry[]]>([
+      ['its open entry ends there', [ended, entry('e2', 'r', started, null)], [ended]],
+      ['a span without an entry is logged', [ended], [ended]],
+    ])('%s', (_, timeEntries, before) => {
+      const backup = read(file({ tasks: [runningTask, makeTask({ id: 'idle' })], timeEntries }));
+      expect(backup.tasks[0]).toEqual(
+        makeTask({ id: 'r', text: 'Write report', totalTime: 5000 + 10 * MIN }),
+      );
+      expect(backup.timeEntries).toEqual([
+        ...before,
+        expect.objectContaining({ taskId: 'r', start: started, end: EXPORTED_AT, source: 'timer' }),
+      ]);
+      expect(backup.stopped).toEqual(['Write report']);
+    });
+
+    it('an entry left open on a stopped task ends after the time the task holds', () => {
+      const task = makeTask({ id: 's', totalTime: 8000 });
+      const stoppedSpan = entry('e1', 's', 1000, 6000);
+      const backup = read(
+        file({ tasks: [task], timeEntries: [stoppedSpan, entry('e2', 's', 10_000, null)] }),
+      );
+      expect(backup.tasks).toEqual([task]);
+      expect(backup.timeEntries).toEqual([stoppedSpan, entry('e2', 's', 10_000, 13_000)]);
+      expect(backup.stopped).toEqual([]);
+    });
+  });
+});
+
+describe('merging a backup into the lists', () => {
+  const work = makeProject({ id: 'work', name: 'Work' });
+  const home = makeProject({ id: 'home', name: 'Home' });
+  const here = makeTask({ id: 't1', projectId: 'work', totalTime: 10 });
+  const hereEntry = entry('100', 't1', 0, 10);
+  const current: BackupLists = {
+    projects: [personal, work],
+    tasks: [here],
+    timeEntries: [hereEntry],
+  };
+
+  it('adds what is not here yet, with the entries of the tasks it adds', () => {
+    const backup = backupOf({
+      projects: [makeProject({ id: 'work', name: 'Old work' }), home],
+      tasks: [
+        makeTask({ id: 't1', text: 'Old text', projectId: 'work' }),
+        makeTask({ id: 't2', projectId: 'home', totalTime: 20 }),
+        makeTask({ id: 't3', projectId: 'gone', totalTime: 5 }),
+      ],
+      timeEntries: [
+        entry('90', 't1', 100, 200),
+        entry('105', 't2', 0, 20),
+        // Made on another device: its id already names an entry here.
+        entry('100', 't3', 30, 35),
+      ],
+    });
+    const result = mergeBackup(current, backup);
+    expect(result.lists).toEqual({
+      projects: [personal, work, home],
+      tasks: [
+        here,
+        makeTask({ id: 't2', projectId: 'home', totalTime: 20 }),
+        makeTask({ id: 't3', projectId: 'default', totalTime: 5 }),
+      ],
+      timeEntries: [hereEntry, entry('105', 't2', 0, 20), entry('106', 't3', 30, 35)],
+    });
+    expect(result.lists.projects[1]).toBe(work);
+    expect(result.lists.tasks[0]).toBe(here);
+    expect(result.lists.timeEntries[0]).toBe(hereEntry);
+    expect(result.alreadyHere).toBe(2);
+    expect(mergedText(result)).toBe(
+      'Added 1 project, 2 tasks, 2 time entries. 2 were already here.',
+    );
+  });
+
+  it('leaves the lists as they are when everything is here already', () => {
+    const result = mergeBackup(current, backupOf({ tasks: [here], timeEntries: [hereEntry] }));
+    expect(result.lists.tasks).toBe(current.tasks);
+    expect(result.lists.timeEntries).toBe(current.timeEntries);
+    expect(mergedText(result)).toBe(
+      'Added 0 projects, 0 tasks, 0 time entries. 1 was already here.',
+    );
+  });
+});
+
+describe('replacing the lists with a backup', () => {
+  it.each<[string, Project[], Project[]]>([
+    [
+      'keeps a backup that has the built-in project',
+      [makeProject(), personal],
+      [makeProject(), personal],
+    ],
+    [
+      'puts the built-in project first when the backup has none',
+      [makeProject()],
+      [builtInProject(() => EXPORTED_AT), makeProject()],
+    ],
+  ])('%s', (_, projects, expected) => {
+    expect(replaceWith(backupOf({ projects })).projects).toEqual(expected);
+  });
+
+  it('gives back what was exported, field for field', () => {
+    const lists: BackupLists = {
+      projects: [
+        personal,
+        makeProject({ id: '17', name: 'Work "Q4"', description: 'Café — 🚲', color: '#34C759' }),
+      ],
+      tasks: [
+        makeTask({ id: '20', text: 'Plan', projectId: '17', totalTime: 90 }),
+        makeTask({ id: '21', completed: true, createdAt: 5, completedAt: 9, totalTime: 40 }),
+      ],
+      timeEntries: [
+        entry('30', '20', 100, 150),
+        makeTimeEntry({ id: '31', taskId: '20', start: 200, end: 240, source: 'manual' }),
+        entry('32', '21', 0, 40),
+      ],
+    };
+    const text = encodeBackup(lists, EXPORTED_AT);
+    expect(
+      text.startsWith(
+        `{"format":"task-time-tracker-backup","version":1,"exportedAt":${EXPORTED_AT},`,
+      ),
+    ).toBe(true);
+    const backup = read(text);
+    expect(JSON.stringify(replaceWith(backup))).toBe(JSON.stringify(lists));
+    expect(backup).toMatchObject({ skipped: noneSkipped, stopped: [] });
+  });
+});
+
+describe('texts', () => {
+  const listsOf = (projects: number, tasks: number, timeEntries: number) => ({
+    projects: Array.from({ length: projects }, () => personal),
+    tasks: Array.from({ length: tasks }, () => makeTask()),
+    timeEntries: Array.from({ length: timeEntries }, () => makeTimeEntry()),
+  });
+
+  it.each([
+    [listsOf(3, 9, 14), '3 projects, 9 tasks, 14 time entries'],
+    [listsOf(1, 1, 1), '1 project, 1 task, 1 time entry'],
+    [listsOf(0, 0, 0), '0 projects, 0 tasks, 0 time entries'],
+  ])('counts %#', (lists, text) => {
+    expect(countsText(lists)).toBe(text);
+  });
+
+  it.each<[Partial<BackupSkipped>, string]>([
+    [{}, ''],
+    [
+      { duplicates: 3, entriesOfMissingTasks: 2, overlappingEntries: 4 },
+      '2 time entries of missing tasks will be skipped\n' +
+        '4 time entries that overlap others will be skipped\n' +
+        '3 repeated records will be skipped',
+    ],
+    [
+      { duplicates: 1, entriesOfMissingTasks: 1, overlappingEntries: 1 },
+      '1 time entry of a missing task will be skipped\n' +
+        '1 time entry that overlaps another will be skipped\n' +
+        '1 repeated record will be skipped',
+    ],
+    [{ overlappingEntries: 2 }, '2 time entries that overlap others will be skipped'],
+  ])('skipped %#', (skipped, text) => {
+    expect(skippedText({ ...noneSkipped, ...skipped })).toBe(text);
+  });
+
+  it('previews a backup by its local date and time', () => {
+    expect(previewText(backupOf(listsOf(3, 9, 14)))).toBe(
+      `Backup from Wednesday, December 30, 2026, ${formatTimeOfDay(EXPORTED_AT)}: ` +
+        '3 projects, 9 tasks, 14 time entries.',
+    );
+  });
+
+  it.each([
+    [at(2026, 12, 30, 0, 1), 'task-time-tracker-backup-2026-12-30.json'],
+    [at(2026, 12, 30, 23, 59), 'task-time-tracker-backup-2026-12-30.json'],
+    [at(2027, 1, 5, 12), 'task-time-tracker-backup-2027-01-05.json'],
+  ])('names the file of an export at %d by its local date', (exportedAt, name) => {
+    expect(backupFileName(exportedAt)).toBe(name);
+  });
+});

@@ -1,0 +1,487 @@
+import { router } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import ArrowLeft from 'lucide-react-native/icons/arrow-left';
+import { useEffect, useReducer, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import {
+  backupFileName,
+  countsText,
+  encodeBackup,
+  mergeBackup,
+  mergedText,
+  previewText,
+  readBackup,
+  replaceWith,
+  skippedText,
+  type Backup,
+} from '@/data/backupFile';
+import { exportTextFile, pickFile } from '@/platform/files';
+import { showMessageBox } from '@/platform/messageBox';
+import {
+  deleteKeptCopy,
+  forgetBeforeRestore,
+  listKeptCopies,
+  readBeforeRestore,
+  readKeptCopy,
+  readLastBackup,
+  recordLastBackup,
+  type KeptCopy,
+  type LastBackup,
+} from '@/stores/backupKeys';
+import { NoRoomForCopyError, replaceAllLists, type AllLists } from '@/stores/restore';
+import { useStorageHealth } from '@/stores/storageHealth';
+import { useProjects } from '@/stores/useProjects';
+import { useTasks } from '@/stores/useTasks';
+import { useTimeEntries } from '@/stores/useTimeEntries';
+import { colors, fontSizes, shadows, spacing } from '@/theme/theme';
+import { clock } from '@/time/clock';
+import { longDate } from '@/time/longDate';
+import { formatTimeOfDay } from '@/time/timeOfDay';
+import { LoadFailedView } from '@/views/LoadFailedView';
+import { LoadingView } from '@/views/LoadingView';
+
+const WEEK_MS = 7 * 86_400_000;
+
+function goBack() {
+  if (router.canGoBack()) router.back();
+  else router.replace('/stats');
+}
+
+function when(ms: number): string {
+  return `${longDate(new Date(ms))}, ${formatTimeOfDay(ms)}`;
+}
+
+/** "3 projects, 9 tasks and 14 time entries" */
+function countsSentence(lists: AllLists): string {
+  return countsText(lists).replace(/, (?=[^,]*$)/, ' and ');
+}
+
+function sizeText(characters: number): string {
+  if (characters < 1024) return `${characters} characters`;
+  return `${(characters / 1024).toFixed(1)} KB`;
+}
+
+async function readDetails(): Promise<{
+  last: LastBackup | null;
+  canUndo: boolean;
+  kept: KeptCopy[];
+}> {
+  try {
+    const [last, before, kept] = await Promise.all([
+      readLastBackup(),
+      readBeforeRestore(),
+      listKeptCopies(),
+    ]);
+    return { last, canUndo: before !== null, kept };
+  } catch (error) {
+    console.error('Error reading backup details:', error);
+    return { last: null, canUndo: false, kept: [] };
+  }
+}
+
+/** What the screen tells after an action: a plain result or a problem. */
+type Notice = { text: string; problem: boolean };
+
+export function BackupScreen() {
+  const { tasks, loading } = useTasks();
+  const { entries } = useTimeEntries();
+  const { projects, loading: projectsLoading } = useProjects();
+  const { tasksUnreadable, projectsUnreadable } = useStorageHealth();
+  const [lastBackup, setLastBackup] = useState<LastBackup | null | undefined>(undefined);
+  const [canUndo, setCanUndo] = useState(false);
+  const [kept, setKept] = useState<KeptCopy[]>([]);
+  const [preview, setPreview] = useState<Backup | null>(null);
+  const [notice, setNotice] = useState<Notice | null>(null);
+  const [busy, setBusy] = useState(false);
+
+  const lists: AllLists = { projects, tasks, timeEntries: entries };
+
+  // The details beside the data, read again after each change of them.
+  const [detailsRead, refresh] = useReducer((count: number) => count + 1, 0);
+  useEffect(() => {
+    let shown = true;
+    void readDetails().then((details) => {
+      if (!shown) return;
+      setLastBackup(details.last);
+      setCanUndo(details.canUndo);
+      setKept(details.kept);
+    });
+    return () => {
+      shown = false;
+    };
+  }, [detailsRead]);
+
+  if (loading || projectsLoading) return <LoadingView message="Loading backup..." />;
+  if (tasksUnreadable || projectsUnreadable) return <LoadFailedView />;
+
+  const hasData = tasks.length > 0 || entries.length > 0 || projects.length > 1;
+  const stale = hasData && (!lastBackup || clock() - lastBackup.at > WEEK_MS);
+
+  const run = async (work: () => Promise<void>) => {
+    if (busy) return;
+    setBusy(true);
+    try {
+      await work();
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const exportBackup = () =>
+    run(async () => {
+      const at = clock();
+      try {
+        await exportTextFile({
+          name: backupFileName(at),
+          text: encodeBackup(lists, at),
+          mimeType: 'application/json',
+        });
+        const record = {
+          at,
+          projects: projects.length,
+          tasks: tasks.length,
+          timeEntries: entries.length,
+        };
+        await recordLastBackup(record);
+        setLastBackup(record);
+        setNotice({ text: `Backup exported: ${countsText(lists)}.`, problem: false });
+      } catch (error) {
+        console.error('Error exporting the backup:', error);
+        setNotice({ text: 'The backup could not be exported. Please try again.', problem: true });
+      }
+    });
+
+  const chooseFile = () =>
+    run(async () => {
+      setNotice(null);
+      setPreview(null);
+      let result;
+      try {
+        const file = await pickFile();
+        if (!file) return;
+        // A file too large to be a backup is refused before it is read.
+        const text = file.size > 20 * 1024 * 1024 ? '' : await file.read();
+        result = readBackup(text, file.size, clock());
+      } catch (error) {
+        console.error('Error reading the backup file:', error);
+        setNotice({ text: 'The file could not be read. Please try again.', problem: true });
+        return;
+      }
+      if (!result.ok) setNotice({ text: result.message, problem: true });
+      else setPreview(result.backup);
+    });
+
+  const merge = (backup: Backup) =>
+    run(async () => {
+      try {
+        let text = '';
+        await replaceAllLists((current) => {
+          const merged = mergeBackup(current, backup);
+          text = mergedText(merged);
+          return merged.lists;
+        });
+        setPreview(null);
+        setNotice({ text, problem: false });
+      } catch (error) {
+        console.error('Error restoring the backup:', error);
+        setNotice({
+          text: 'The backup could not be restored. Nothing was changed.',
+          problem: true,
+        });
+      }
+    });
+
+  const replace = async (backup: Backup) => {
+    const answer = await showMessageBox(
+      'Replace all your data?',
+      `Your ${countsSentence(lists)} will be replaced by the backup.`,
+      [
+        { text: 'Cancel', style: 'cancel' },
+        { text: 'Replace', style: 'destructive' },
+      ],
+    );
+    if (answer?.text !== 'Replace') return;
+    await run(async () => {
+      try {
+        await replaceAllLists(
+          () => replaceWith(backup),
+          (current) => encodeBackup(current, clock()),
+        );
+        setPreview(null);
+        setCanUndo(true);
+        setNotice({ text: `Restored ${countsText(backup)}.`, problem: false });
+      } catch (error) {
+        console.error('Error restoring the backup:', error);
+        if (error instanceof NoRoomForCopyError) {
+          const choice = await showMessageBox(
+            'No room to keep your data',
+            'There is no room left to keep a copy of your current data, so the restore could not be undone. Nothing was changed. Export your current data first?',
+            [{ text: 'Cancel', style: 'cancel' }, { text: 'Export backup' }],
+          );
+          if (choice?.text === 'Export backup') await exportBackup();
+          return;
+        }
+        setNotice({
+          text: 'The backup could not be restored. Nothing was changed.',
+          problem: true,
+        });
+      }
+    });
+  };
+
+  const undo = async () => {
+    const answer = await showMessageBox(
+      'Undo the restore?',
+      'Changes made since the restore will be lost.',
+      [
+        { text: 'Cancel', style: 'cancel' },
+        { text: 'Undo', style: 'destructive' },
+      ],
+    );
+    if (answer?.text !== 'Undo') return;
+    await run(async () => {
+      try {
+        const text = await readBeforeRestore();
+        const result = text === null ? null : readBackup(text, text.length, clock());
+        if (!result?.ok) throw new Error(result ? result.message : 'Nothing to undo');
+        await replaceAllLists(() => replaceWith(result.backup));
+        await forgetBeforeRestore();
+        setCanUndo(false);
+        setNotice({ text: 'The restore was undone.', problem: false });
+      } catch (error) {
+        console.error('Error undoing the restore:', error);
+        setNotice({ text: 'The restore could not be undone. Nothing was changed.', problem: true });
+      }
+    });
+  };
+
+  const exportKept = (copy: KeptCopy) =>
+    run(async () => {
+      try {
+        await exportTextFile({
+          name: `${copy.key.replace(/^@/, '').replace(/[^\w.-]+/g, '-')}.txt`,
+          text: await readKeptCopy(copy.key),
+          mimeType: 'text/plain',
+        });
+      } catch (error) {
+        console.error('Error exporting a kept copy:', error);
+        setNotice({ text: 'The copy could not be exported. Please try again.', problem: true });
+      }
+    });
+
+  const deleteKept = async (copy: KeptCopy) => {
+    const answer = await showMessageBox(
+      'Delete this copy?',
+      `The text kept aside on ${when(copy.keptAt)} will be deleted for good.`,
+      [
+        { text: 'Cancel', style: 'cancel' },
+        { text: 'Delete', style: 'destructive' },
+      ],
+    );
+    if (answer?.text !== 'Delete') return;
+    await run(async () => {
+      try {
+        await deleteKeptCopy(copy.key);
+      } catch (error) {
+        console.error('Error deleting a kept copy:', error);
+        setNotice({ text: 'The copy could not be deleted. Please try again.', problem: true });
+      }
+      refresh();
+    });
+  };
+
+  return (
+    <SafeAreaView style={styles.container}>
+      <StatusBar style="dark" />
+      <View style={styles.header}>
+        <Pressable role="button" aria-label="Back" onPress={goBack} style={styles.backButton}>
+          <ArrowLeft size={22} color={colors.textStrong} />
+        </Pressable>
+        <Text role="heading" aria-level={1} style={styles.title}>
+          Backup & restore
+        </Text>
+      </View>
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.card}>
+          <Text style={styles.counts}>{countsText(lists)}</Text>
+          <Text style={styles.detail}>
+            {lastBackup ? `Last backup: ${when(lastBackup.at)}` : 'No backup yet'}
+          </Text>
+          {stale && lastBackup !== undefined ? (
+            <Text role="alert" style={styles.warning}>
+              {lastBackup
+                ? 'Your last backup is more than 7 days old.'
+                : 'Your data has never been backed up.'}
+            </Text>
+          ) : null}
+        </View>
+
+        {notice ? (
+          <Text role="alert" style={[styles.notice, notice.problem && styles.problem]}>
+            {notice.text}
+          </Text>
+        ) : null}
+
+        {preview ? (
+          <View style={styles.card}>
+            <Text style={styles.previewText}>{previewText(preview)}</Text>
+            {skippedText(preview.skipped) ? (
+              <Text style={styles.detail}>{skippedText(preview.skipped)}</Text>
+            ) : null}
+            {preview.stopped.length > 0 ? (
+              <Text style={styles.detail}>
+                {`Timers running when the backup was made are stopped at that time: ${preview.stopped.join(', ')}.`}
+              </Text>
+            ) : null}
+            <ActionButton label="Merge into my data" onPress={() => void merge(preview)} primary />
+            <ActionButton label="Replace my data" onPress={() => void replace(preview)} />
+            <ActionButton label="Cancel" onPress={() => setPreview(null)} />
+          </View>
+        ) : (
+          <View style={styles.actions}>
+            <ActionButton label="Export backup" onPress={() => void exportBackup()} primary />
+            <ActionButton label="Restore from file" onPress={() => void chooseFile()} />
+            {canUndo ? <ActionButton label="Undo restore" onPress={() => void undo()} /> : null}
+          </View>
+        )}
+
+        {kept.length > 0 ? (
+          <View style={styles.card}>
+            <Text role="heading" aria-level={2} style={styles.sectionTitle}>
+              Data kept aside
+            </Text>
+            <Text style={styles.detail}>
+              Saved data that could not be read as it was, kept as it was found.
+            </Text>
+            {kept.map((copy) => (
+              <View key={copy.key} style={styles.keptRow}>
+                <View style={styles.keptText}>
+                  <Text style={styles.keptTitle}>{when(copy.keptAt)}</Text>
+                  <Text style={styles.detail}>
+                    {`${copy.key.replace(/\.unreadable\.\d+$/, '')}, ${sizeText(copy.size)}`}
+                  </Text>
+                </View>
+                <SmallButton
+                  label="Export"
+                  name={`Export copy of ${when(copy.keptAt)}`}
+                  onPress={() => void exportKept(copy)}
+                />
+                <SmallButton
+                  label="Delete"
+                  name={`Delete copy of ${when(copy.keptAt)}`}
+                  onPress={() => void deleteKept(copy)}
+                />
+              </View>
+            ))}
+          </View>
+        ) : null}
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+function ActionButton({
+  label,
+  onPress,
+  primary = false,
+}: {
+  label: string;
+  onPress: () => void;
+  primary?: boolean;
+}) {
+  return (
+    <Pressable
+      role="button"
+      aria-label={label}
+      onPress={onPress}
+      style={[styles.action, primary && styles.actionPrimary]}
+    >
+      <Text style={[styles.actionText, primary && styles.actionTextPrimary]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+function SmallButton({
+  label,
+  name,
+  onPress,
+}: {
+  label: string;
+  name: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable role="button" aria-label={name} onPress={onPress} style={styles.small}>
+      <Text style={styles.smallText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: colors.screen },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.lg,
+    paddingHorizontal: spacing.xl,
+    paddingTop: spacing.md,
+    paddingBottom: spacing.sm,
+  },
+  backButton: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.card,
+    boxShadow: shadows.button,
+  },
+  title: { fontSize: fontSizes.title, fontWeight: 'bold', color: colors.textStrong },
+  content: { paddingHorizontal: spacing.xl, paddingBottom: spacing.xxl, gap: spacing.lg },
+  card: {
+    backgroundColor: colors.card,
+    borderRadius: 12,
+    padding: spacing.lg,
+    gap: spacing.sm,
+    boxShadow: shadows.card,
+  },
+  counts: { fontSize: fontSizes.body, fontWeight: '600', color: colors.textStrong },
+  detail: { fontSize: fontSizes.small, color: colors.textSecondary },
+  warning: { fontSize: fontSizes.small, color: colors.warning, fontWeight: '600' },
+  notice: { fontSize: fontSizes.small, color: colors.text, fontWeight: '600' },
+  problem: { color: colors.warning },
+  previewText: { fontSize: fontSizes.body, color: colors.text },
+  actions: { gap: spacing.md },
+  action: {
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+    borderRadius: 8,
+    alignItems: 'center',
+    backgroundColor: colors.card,
+    borderWidth: 1,
+    borderColor: colors.accent,
+  },
+  actionPrimary: { backgroundColor: colors.accent },
+  actionText: { fontSize: fontSizes.body, color: colors.accent, fontWeight: '600' },
+  actionTextPrimary: { color: colors.textOnAccent },
+  sectionTitle: { fontSize: fontSizes.large, fontWeight: '600', color: colors.textStrong },
+  keptRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    paddingTop: spacing.sm,
+    borderTopWidth: 1,
+    borderTopColor: colors.dividerLight,
+  },
+  keptText: { flex: 1 },
+  keptTitle: { fontSize: fontSizes.small, color: colors.text },
+  small: {
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xs,
+    borderRadius: 6,
+    backgroundColor: colors.chip,
+  },
+  smallText: { fontSize: fontSizes.caption, color: colors.text, fontWeight: '600' },
+});
