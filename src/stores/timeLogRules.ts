@@ -477,8 +477,9 @@ export function repairTimeLog(
   entries: readonly TimeEntry[],
   { now, newId }: OperationContext,
 ): { list: readonly TimeEntry[]; changed: boolean } {
-  const ids = new Set(tasks.map((task) => task.id));
-  const kept = entries.filter((entry) => ids.has(entry.taskId));
+  // An empty log (older data) needs no look-up of the tasks' ids.
+  const ids = entries.length > 0 ? new Set(tasks.map((task) => task.id)) : null;
+  const kept = ids ? entries.filter((entry) => ids.has(entry.taskId)) : entries;
   const list: (TimeEntry | null)[] = kept.slice();
   const added: TimeEntry[] = [];
   let changed = kept.length !== entries.length;
