@@ -49,6 +49,9 @@ function timerEntry(id: string, taskId: string, start: number, end: number | nul
   return { id, taskId, start, end, source: 'timer' };
 }
 
+/** The indices of one id's task records and entries. */
+type RecordsOfId = { tasks: number[]; entries: number[] };
+
 type Pairing = {
   /** Each running record of the task, with its open entry's index (null: it has none). */
   pairs: { task: number; entry: number | null }[];
@@ -67,15 +70,22 @@ function pairRunning(
   tasks: readonly Task[],
   entries: readonly TimeEntry[],
   taskId: string,
+  /** Where the id's records stand, when already known: spares a pass over both lists. */
+  records?: RecordsOfId,
 ): Pairing {
   const running: number[] = [];
-  tasks.forEach((task, i) => {
-    if (task.id === taskId && timerRuns(task)) running.push(i);
-  });
   const open: number[] = [];
-  entries.forEach((entry, i) => {
-    if (entry.taskId === taskId && isOpen(entry)) open.push(i);
-  });
+  if (records) {
+    for (const i of records.tasks) if (timerRuns(tasks[i] as Task)) running.push(i);
+    for (const i of records.entries) if (isOpen(entries[i] as TimeEntry)) open.push(i);
+  } else {
+    tasks.forEach((task, i) => {
+      if (task.id === taskId && timerRuns(task)) running.push(i);
+    });
+    entries.forEach((entry, i) => {
+      if (entry.taskId === taskId && isOpen(entry)) open.push(i);
+    });
+  }
   const startOf = (i: number) => (tasks[i] as RunningTask).timerStartTime;
   running.sort((a, b) => startOf(a) - startOf(b));
   open.sort((a, b) => (entries[a] as TimeEntry).start - (entries[b] as TimeEntry).start);
@@ -486,13 +496,26 @@ export function repairTimeLog(
   let reading: number | undefined;
   const atLoad = () => (reading ??= now());
 
-  const needsLook = new Set<string>();
-  for (const task of tasks) if (timerRuns(task)) needsLook.add(task.id);
-  for (const entry of kept) if (isOpen(entry)) needsLook.add(entry.taskId);
+  // Only ids with a running record or an open entry need a look; their
+  // records are found in one pass over each list, however many there are.
+  const needsLook = new Map<string, RecordsOfId>();
+  const look = (id: string) => {
+    if (!needsLook.has(id)) needsLook.set(id, { tasks: [], entries: [] });
+  };
+  for (const task of tasks) if (timerRuns(task)) look(task.id);
+  for (const entry of kept) if (isOpen(entry)) look(entry.taskId);
+  if (needsLook.size === 0) {
+    return changed ? { list: kept, changed } : { list: entries, changed };
+  }
+  tasks.forEach((task, i) => needsLook.get(task.id)?.tasks.push(i));
+  kept.forEach((entry, i) => needsLook.get(entry.taskId)?.entries.push(i));
 
-  for (const taskId of needsLook) {
-    let budget = Math.max(0, tasksTotal(tasks, taskId) - endedTotal(kept, taskId));
-    const { pairs, unpaired } = pairRunning(tasks, kept, taskId);
+  for (const [taskId, records] of needsLook) {
+    let total = 0;
+    for (const i of records.tasks) total += (tasks[i] as Task).totalTime;
+    for (const i of records.entries) total -= endedLength(kept[i] as TimeEntry);
+    let budget = Math.max(0, total);
+    const { pairs, unpaired } = pairRunning(tasks, kept, taskId, records);
     for (const { task, entry } of pairs) {
       const runningTask = tasks[task] as RunningTask;
       if (entry === null) {
@@ -508,11 +531,12 @@ export function repairTimeLog(
     for (const entry of unpaired) {
       const open = kept[entry] as TimeEntry;
       let limit = atLoad();
-      list.forEach((other) => {
-        if (other && other !== open && other.taskId === taskId && other.start > open.start) {
+      for (const i of records.entries) {
+        const other = list[i];
+        if (other && other !== open && other.start > open.start) {
           limit = Math.min(limit, other.start);
         }
-      });
+      }
       const length = Math.min(budget, Math.max(0, limit - open.start));
       budget -= length;
       list[entry] = length > 0 ? { ...open, end: open.start + length } : null;
