@@ -3,7 +3,8 @@
 // show its row completed. Also counts the interstitial loads the stand-in ad
 // network served while the long list is scrolled down and back up. Last, how
 // long the time log of a task takes to show its first entry, with 10 and with
-// 2,000 entries.
+// 2,000 entries, and the time report its week, with 10 and with 20,000 entries
+// in the log.
 //
 //   npm run bench:web            (SKIP_EXPORT=1 reuses dist/, E2E_DIST picks another folder)
 import { spawnSync } from 'node:child_process';
@@ -60,6 +61,36 @@ async function seededPage(browser: Browser, tasksText: string, entriesText = '[]
     },
     initArg: [tasksText, projects, entriesText],
   });
+}
+
+/** From opening the time report to its week's total on screen, with `count` entries logged. */
+async function reportOpenMs(browser: Browser, base: string, count: number): Promise<number> {
+  // A year of entries ending about now, so this week has some of them.
+  const yearAgo = Date.now() - 365 * 86_400_000;
+  const tasks = benchTasks(1000, { running: 0 }).map((task) => ({ ...task, projectId: 'default' }));
+  const spread = (365 * 86_400_000) / count;
+  const entries = Array.from({ length: count }, (_, i) => {
+    const start = Math.floor(yearAgo + i * spread);
+    return {
+      id: String(yearAgo + i),
+      taskId: tasks[i % tasks.length]!.id,
+      start,
+      end: start + Math.min(spread / 2, 1_800_000),
+      source: 'timer',
+    };
+  });
+  const tasksText = JSON.stringify(tasks);
+  const entriesText = JSON.stringify(entries);
+  const times: number[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    const { context, page } = await seededPage(browser, tasksText, entriesText);
+    const started = Date.now();
+    await page.goto(`${base}/report`);
+    await page.getByLabel(/^Total /).waitFor();
+    times.push(Date.now() - started);
+    await context.close();
+  }
+  return median(times);
 }
 
 /** From opening a task's time log to its first entry on screen, with `count` entries for it. */
@@ -207,6 +238,11 @@ async function main() {
     console.log(`web.log_open_ms.10: ${logSmall}`);
     console.log(`web.log_open_ms.2000: ${logLarge}`);
     console.log(`ratio.log_open_2000_vs_10: ${(logLarge / logSmall).toFixed(2)}`);
+    const reportSmall = await reportOpenMs(browser, server.url, 10);
+    const reportLarge = await reportOpenMs(browser, server.url, 20_000);
+    console.log(`web.report_open_ms.10: ${reportSmall}`);
+    console.log(`web.report_open_ms.20k: ${reportLarge}`);
+    console.log(`ratio.report_open_20k_vs_10: ${(reportLarge / reportSmall).toFixed(2)}`);
     const ads = await scrollAds(browser, server.url, 10_000);
     console.log(`web.scroll.depth_px.10k: ${ads.depth}`);
     console.log(`web.scroll.interstitial_loads_first_rows.10k: ${ads.atStart}`);

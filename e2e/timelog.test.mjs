@@ -54,8 +54,14 @@ describe('the time log', () => {
     assert.equal(entry.start, started.timerStartTime, 'the entry spans from the first start');
     assert.equal(entry.end - entry.start, stopped.totalTime, 'its length is what the total gained');
 
-    // The row's time opens the task's log.
-    await row(page, 'Write report').getByRole('button', { name: 'Time log' }).click();
+    // The row's time opens the task's log; the time shown describes the button.
+    const timeLog = row(page, 'Write report').getByRole('button', { name: 'Time log' });
+    const described = await timeLog.evaluate(
+      (button) =>
+        document.getElementById(button.getAttribute('aria-describedby') ?? '')?.textContent,
+    );
+    assert.match(described ?? '', /^00:0\d$/);
+    await timeLog.click();
     await page.getByRole('heading', { name: 'Time log' }).waitFor();
     assert.ok(new URL(page.url()).pathname.endsWith(`/log/${started.id}`));
     await page.getByRole('heading', { name: 'Time log' }).waitFor();

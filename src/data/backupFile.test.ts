@@ -176,7 +176,7 @@ describe('reading a backup', () => {
     expect(backup.timeEntries).toEqual([entry('e1', 'a', 10, 20)]);
   });
 
-  it('keeps the first of repeated records and skips entries of tasks not in the file', () => {
+  it('keeps the first of repeated projects and entries, both records of a task id, and skips entries of tasks not in the file', () => {
     const task = makeTask({ id: 't', totalTime: 30 });
     const backup = read(
       file({
@@ -192,9 +192,9 @@ describe('reading a backup', () => {
     );
     expect(backup).toMatchObject({
       projects: [personal],
-      tasks: [task],
+      tasks: [task, makeTask({ id: 't', text: 'Again' })],
       timeEntries: [entry('e1', 't', 0, 10)],
-      skipped: { duplicates: 3, entriesOfMissingTasks: 2, overlappingEntries: 0 },
+      skipped: { duplicates: 2, entriesOfMissingTasks: 2, overlappingEntries: 0 },
     });
   });
 

@@ -326,7 +326,10 @@ export function readBackup(text: string, size: number, now: number): BackupRead 
 
   const clock = () => now;
   const projects = firstOfEachId(readProjects(storedProjects, clock).list);
-  const tasks = firstOfEachId(readTasks(storedTasks, clock, { loadRepairs: false }).list);
+  // Older lists may hold two records with one id: the stores keep both, and the
+  // log counts their time as one task's, so both are taken as they are.
+  const readTaskList = readTasks(storedTasks, clock, { loadRepairs: false }).list;
+  const tasks = { list: readTaskList, repeated: 0 };
   const entries = firstOfEachId(readTimeEntries(storedEntries).list);
 
   const taskIds = new Set(tasks.list.map((task) => task.id));

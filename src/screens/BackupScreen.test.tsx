@@ -162,7 +162,7 @@ describe('the backup screen', () => {
     await act(async () => {});
     picks(encodeBackup(backupLists, NOW));
     await press('Restore from file');
-    storage.fail = (request) => request.key === '@todo_backup.before-restore';
+    storage.fail = (request) => request.kind === 'set' && request.key.startsWith('@todo_backup');
     answers('Replace');
     answers('Export backup');
     await press('Replace my data');

@@ -247,12 +247,18 @@ export function BackupScreen() {
         const result = text === null ? null : readBackup(text, text.length, clock());
         if (!result?.ok) throw new Error(result ? result.message : 'Nothing to undo');
         await replaceAllLists(() => replaceWith(result.backup));
-        await forgetBeforeRestore();
-        setCanUndo(false);
-        setNotice({ text: 'The restore was undone.', problem: false });
       } catch (error) {
         console.error('Error undoing the restore:', error);
         setNotice({ text: 'The restore could not be undone. Nothing was changed.', problem: true });
+        return;
+      }
+      // The undo is made: a copy that could not be dropped must not offer it again.
+      setCanUndo(false);
+      setNotice({ text: 'The restore was undone.', problem: false });
+      try {
+        await forgetBeforeRestore();
+      } catch (error) {
+        console.error('Error removing the copy kept for undo:', error);
       }
     });
   };

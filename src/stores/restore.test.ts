@@ -33,10 +33,13 @@ it('writes all three keys in one call, keeps the copy first, and every list show
   );
   expect(before.tasks.map((task) => task.text)).toEqual(['Mine']);
   const writes = storage.requests.filter((r) => r.kind !== 'get');
-  expect(writes.map((r) => r.key)).toEqual([
-    BEFORE_RESTORE_KEY,
-    '@todo_projects, @todo_tasks, @todo_time_entries',
+  // Room for the copy is tried on a key of its own; then the copy and the lists go in one call.
+  expect(writes.map((r) => `${r.kind} ${r.key}`)).toEqual([
+    `set ${BEFORE_RESTORE_KEY}.trying`,
+    `remove ${BEFORE_RESTORE_KEY}.trying`,
+    `setItems ${BEFORE_RESTORE_KEY}, @todo_projects, @todo_tasks, @todo_time_entries`,
   ]);
+  expect(storage.data.get(BEFORE_RESTORE_KEY)).toBe(JSON.stringify(before.tasks));
   expect(taskList.getSnapshot()).toEqual(theirs.tasks);
   expect(timeEntryList.getSnapshot()).toEqual(theirs.timeEntries);
   expect(projectList.getSnapshot()).toEqual(theirs.projects);
@@ -51,6 +54,8 @@ it.each([
   ['the lists', 'setItems', Error],
 ] as const)('changes nothing when %s cannot be written', async (_what, failing, kind) => {
   await taskList.ensureLoaded();
+  // A copy kept by an earlier restore stays for its undo.
+  storage.data.set(BEFORE_RESTORE_KEY, 'earlier copy');
   const stored = new Map(storage.data);
   storage.fail = (request) => request.kind === failing;
   await expect(
@@ -61,8 +66,7 @@ it.each([
   ).rejects.toBeInstanceOf(kind);
   expect(taskList.getSnapshot().map((task) => task.text)).toEqual(['Mine']);
   expect(projectList.getSnapshot()).toHaveLength(1);
-  if (failing === 'set') expect(new Map(storage.data)).toEqual(stored);
-  else expect(storage.data.get('@todo_tasks')).toBe(stored.get('@todo_tasks'));
+  expect(new Map(storage.data)).toEqual(stored);
 });
 
 it('an operation made during the restore comes after it', async () => {
@@ -74,4 +78,19 @@ it('an operation made during the restore comes after it', async () => {
   await Promise.all([restored, added]);
   jest.useRealTimers();
   expect(taskList.getSnapshot().map((task) => task.text)).toEqual(['Restored', 'Meanwhile']);
+});
+
+it('waits for a write still on its way, however late, before writing over it', async () => {
+  await taskList.ensureLoaded();
+  jest.useFakeTimers();
+  storage.latency = (request) => (request.kind === 'set' ? 15_000 : 0);
+  void addTask('Slow');
+  const restored = replaceAllLists(() => theirs);
+  await jest.advanceTimersByTimeAsync(12_000);
+  expect(storage.requests.some((r) => r.kind === 'setItems')).toBe(false);
+  await jest.advanceTimersByTimeAsync(5000);
+  await restored;
+  jest.useRealTimers();
+  expect(JSON.parse(storage.data.get('@todo_tasks') as string)).toEqual(theirs.tasks);
+  expect(taskList.getSnapshot()).toEqual(theirs.tasks);
 });

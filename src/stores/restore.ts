@@ -16,6 +16,7 @@ export type AllLists = {
 
 /** Where a restore keeps the data it replaced, for its undo. */
 export const BEFORE_RESTORE_KEY = '@todo_backup.before-restore';
+const TRYING_COPY_KEY = '@todo_backup.before-restore.trying';
 
 /** The copy of the data a restore would replace could not be kept: nothing was changed. */
 export class NoRoomForCopyError extends Error {
@@ -52,22 +53,29 @@ export async function replaceAllLists(
       };
       const after = compute(before);
       const storage = keyValueStorage();
+      if (!storage.setItems) throw new Error('This storage cannot write several keys at once');
+      const written: [string, string][] = [
+        ['@todo_projects', JSON.stringify(after.projects)],
+        ['@todo_tasks', JSON.stringify(after.tasks)],
+        ['@todo_time_entries', JSON.stringify(after.timeEntries)],
+      ];
       if (keepCopy) {
+        const copy = keepCopy(before);
+        // Room for the copy is tried on a key of its own, so a copy kept by an
+        // earlier restore stays until this one has been written whole.
         try {
-          await withinTimeLimit(storage.setItem(BEFORE_RESTORE_KEY, keepCopy(before)), 'A write');
+          await withinTimeLimit(storage.setItem(TRYING_COPY_KEY, copy), 'A write');
         } catch (error) {
           throw new NoRoomForCopyError(error);
+        } finally {
+          await storage.removeItem?.(TRYING_COPY_KEY).catch(() => undefined);
         }
+        written.unshift([BEFORE_RESTORE_KEY, copy]);
       }
-      if (!storage.setItems) throw new Error('This storage cannot write several keys at once');
-      await withinTimeLimit(
-        storage.setItems([
-          ['@todo_projects', JSON.stringify(after.projects)],
-          ['@todo_tasks', JSON.stringify(after.tasks)],
-          ['@todo_time_entries', JSON.stringify(after.timeEntries)],
-        ]),
-        'A write',
-      );
+      // Not cut short by a time limit: a write reported failed that lands
+      // later would leave storage holding lists memory does not. Until it
+      // answers, both stores stay held.
+      await storage.setItems(written);
       projects.commit({ projects: after.projects });
       tracking.commit({ tasks: after.tasks, entries: after.timeEntries });
       return { before, after };

@@ -651,8 +651,11 @@ export function createSharedStore<S extends StoreLists>(
           reject(refusal instanceof Error ? refusal : new Error(String(refusal)));
           return;
         }
-        // No write of what came before may land after what is taken in.
+        // No write of what came before may land after what is taken in: the
+        // last change is written (or its attempt has failed), and no attempt
+        // is still on its way to storage, however late it is.
         if (s.writes.hasUnwritten()) await s.writes.writeAtLeast(s.version, false);
+        await s.writes.idle();
         await new Promise<void>((released) => {
           resolve({
             lists: s.lists,

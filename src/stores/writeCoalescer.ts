@@ -22,6 +22,12 @@ export type WriteCoalescer = {
   hasUnwritten: () => boolean;
   /** Notes that storage holds the version in memory now, as after a read of it. */
   markStored: () => void;
+  /**
+   * Settles once no write attempt is in flight, however long storage takes:
+   * only then can another hand write the key without an older text landing
+   * after its own.
+   */
+  idle: () => Promise<void>;
 };
 
 type Waiter = { version: number; migrated: boolean; done: () => void };
@@ -35,6 +41,7 @@ export function createWriteCoalescer(options: WriteCoalescerOptions): WriteCoale
   let storedVersion = 0;
   let writing = false;
   let waiters: Waiter[] = [];
+  let idleWaiters: (() => void)[] = [];
 
   async function pump(): Promise<void> {
     writing = true;
@@ -64,6 +71,9 @@ export function createWriteCoalescer(options: WriteCoalescerOptions): WriteCoale
       }
     }
     writing = false;
+    const idle = idleWaiters;
+    idleWaiters = [];
+    idle.forEach((done) => done());
   }
 
   return {
@@ -87,5 +97,7 @@ export function createWriteCoalescer(options: WriteCoalescerOptions): WriteCoale
     markStored: () => {
       storedVersion = options.version();
     },
+    idle: () =>
+      writing ? new Promise<void>((resolve) => idleWaiters.push(resolve)) : Promise.resolve(),
   };
 }

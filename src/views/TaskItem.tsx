@@ -5,7 +5,7 @@ import Pause from 'lucide-react-native/icons/pause';
 import Play from 'lucide-react-native/icons/play';
 import Trash2 from 'lucide-react-native/icons/trash-2';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useInterstitialAd } from '@/ads/useInterstitialAd';
 import { showMessageBox } from '@/platform/messageBox';
@@ -70,6 +70,7 @@ function TaskItemRow({
 
   const handleFocusMode = () => router.push(`/focus/${task.id}`);
   const handleTimeLog = () => router.push(`/log/${task.id}`);
+  const timeId = `tracked-time-${task.id}`;
 
   const handleTimerToggle = () => {
     if (running) void onStopTimer(task.id);
@@ -126,10 +127,14 @@ function TaskItemRow({
             role="button"
             aria-label="Time log"
             accessibilityHint={formatTime(liveTime)}
+            // The web has no hints: there the time shown describes the button.
+            {...(Platform.OS === 'web' ? { 'aria-describedby': timeId } : {})}
             onPress={handleTimeLog}
             hitSlop={8}
           >
-            <Text style={[styles.time, running && styles.timeRunning]}>{formatTime(liveTime)}</Text>
+            <Text nativeID={timeId} style={[styles.time, running && styles.timeRunning]}>
+              {formatTime(liveTime)}
+            </Text>
           </Pressable>
           <View style={styles.timeButtons}>
             {running ? (
