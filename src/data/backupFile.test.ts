@@ -247,6 +247,25 @@ describe('reading a backup', () => {
       expect(backup.stopped).toEqual(['Write report']);
     });
 
+    it('two running records that share an id both stop there, each span logged', () => {
+      const twin = { ...runningTask, text: 'Write report, again', timerStartTime: started + MIN };
+      const backup = read(
+        file({
+          tasks: [runningTask, twin],
+          timeEntries: [entry('e2', 'r', started, null), entry('e3', 'r', started + MIN, null)],
+        }),
+      );
+      expect(backup.tasks.map((task) => [task.isTimerRunning, task.totalTime])).toEqual([
+        [false, 5000 + 10 * MIN],
+        [false, 5000 + 9 * MIN],
+      ]);
+      // Both spans are credited; the log keeps one of two spans over the same time
+      // of one id, the rest stays in the totals as time from before the log.
+      expect(backup.timeEntries).toEqual([entry('e2', 'r', started, EXPORTED_AT)]);
+      expect(backup.skipped.overlappingEntries).toBe(1);
+      expect(backup.stopped).toEqual(['Write report', 'Write report, again']);
+    });
+
     it('an entry left open on a stopped task ends after the time the task holds', () => {
       const task = makeTask({ id: 's', totalTime: 8000 });
       const stoppedSpan = entry('e1', 's', 1000, 6000);

@@ -205,23 +205,22 @@ function stopAtExport(
   entries: readonly TimeEntry[],
   exportedAt: number,
 ): { tasks: readonly Task[]; entries: readonly TimeEntry[]; stopped: string[] } {
-  // Tasks with a running timer, then tasks with an entry left open, which
-  // still needs its end; each with the indices of all of its entries.
-  const look = new Map<string, { task: number; entries: number[] }>();
-  tasks.forEach((task, i) => {
-    if (timerRuns(task)) look.set(task.id, { task: i, entries: [] });
-  });
-  const hasOpen = entries.some((entry) => entry.end === null && !look.has(entry.taskId));
-  if (look.size === 0 && !hasOpen) return { tasks, entries, stopped: [] };
-  const list = tasks.slice();
-  if (hasOpen) {
-    const taskIndex = new Map(tasks.map((task, i) => [task.id, i]));
-    for (const entry of entries) {
-      if (entry.end === null && !look.has(entry.taskId)) {
-        look.set(entry.taskId, { task: taskIndex.get(entry.taskId) as number, entries: [] });
-      }
+  // Ids with a running timer, then ids with an entry left open, which still
+  // needs its end; each with every record of the id (older lists may hold
+  // two) and the indices of all of its entries.
+  const look = new Map<string, { tasks: number[]; entries: number[] }>();
+  for (const task of tasks) {
+    if (timerRuns(task) && !look.has(task.id)) look.set(task.id, { tasks: [], entries: [] });
+  }
+  const ids = new Set(tasks.map((task) => task.id));
+  for (const entry of entries) {
+    if (entry.end === null && !look.has(entry.taskId) && ids.has(entry.taskId)) {
+      look.set(entry.taskId, { tasks: [], entries: [] });
     }
   }
+  if (look.size === 0) return { tasks, entries, stopped: [] };
+  const list = tasks.slice();
+  tasks.forEach((task, i) => look.get(task.id)?.tasks.push(i));
   entries.forEach((entry, i) => look.get(entry.taskId)?.entries.push(i));
 
   const context = { now: () => exportedAt, newId: entryIds(entries, exportedAt) };
@@ -229,14 +228,17 @@ function stopAtExport(
   const appended: TimeEntry[] = [];
   const stoppedTexts: string[] = [];
   for (const [taskId, found] of look) {
-    const task = list[found.task] as Task;
+    const records = found.tasks.map((i) => list[i] as Task);
     const own = found.entries.map((i) => entries[i] as TimeEntry);
-    let log: TimeLog = { tasks: [task], entries: repairTimeLog([task], own, context).list };
-    if (timerRuns(task)) {
+    let log: TimeLog = { tasks: records, entries: repairTimeLog(records, own, context).list };
+    const running = records.filter((task) => timerRuns(task));
+    if (running.length > 0) {
       log = stopTimersWithLog(log, taskId, context);
-      stoppedTexts.push(task.text);
+      for (const task of running) stoppedTexts.push(task.text);
     }
-    list[found.task] = log.tasks[0] as Task;
+    found.tasks.forEach((i, k) => {
+      list[i] = log.tasks[k] as Task;
+    });
     // Ids are unique by now, so each entry of the result is known by its id.
     const byId = new Map(log.entries.map((entry) => [entry.id, entry]));
     for (const i of found.entries) {

@@ -23,6 +23,7 @@ import { useTimeEntries } from '@/stores/useTimeEntries';
 import { colors, fontSizes, shadows, spacing } from '@/theme/theme';
 import { clock } from '@/time/clock';
 import { formatTime } from '@/time/formatTime';
+import { startOfLocalDay, weekdayAndDate } from '@/time/periods';
 import { formatTimeOfDay } from '@/time/timeOfDay';
 import { useRedrawWhileRunning } from '@/time/useRedrawWhileRunning';
 import { LoadFailedView } from '@/views/LoadFailedView';
@@ -44,6 +45,14 @@ type Editing =
   | { kind: 'stop'; entry: TimeEntry; at: number };
 
 type Day = { title: string; data: TimeEntry[] };
+
+/** "10:42 AM" today; "Tuesday, December 29, 10:42 AM" for a timer left running since an earlier day. */
+function runningSince(start: number, now: number): string {
+  const time = formatTimeOfDay(start);
+  return startOfLocalDay(start) === startOfLocalDay(now)
+    ? time
+    : `${weekdayAndDate(new Date(start))}, ${time}`;
+}
 
 /** The task's entries, newest first, under the day each began on. */
 function daysOf(entries: readonly TimeEntry[], taskId: string): Day[] {
@@ -136,6 +145,7 @@ export function TimeLogScreen() {
           onSave={save}
           onCancel={close}
           onDelete={remove}
+          keepEnd={editing.kind === 'stop'}
         />
       </SafeAreaView>
     );
@@ -163,7 +173,7 @@ export function TimeLogScreen() {
               <View style={styles.runningPanel}>
                 <Text
                   style={styles.runningText}
-                >{`Running since ${formatTimeOfDay(open.start)}`}</Text>
+                >{`Running since ${runningSince(open.start, now)}`}</Text>
                 <View style={styles.buttonRow}>
                   <ActionButton label="Stop now" onPress={() => void stopTimer(taskId)} primary />
                   <ActionButton

@@ -384,13 +384,6 @@ describe('editing the log', () => {
       { totalTime: 15_000, isTimerRunning: false, timerStartTime: null },
       [closed],
     ],
-    [
-      'an unknown entry changes nothing',
-      stoppedLog,
-      (l) => changeEntry(l, 'nope', { start: 1, end: 2 }, context(), formatRange),
-      { totalTime: 15_000 },
-      [closed],
-    ],
   ])('%s', (_case, before, edit, task, entries) => {
     const after = edit(before);
     expect(after.tasks[0]).toMatchObject(task);
@@ -418,7 +411,25 @@ describe('editing the log', () => {
       'a running entry moved to start after now',
       runningLog,
       (l) => changeEntry(l, 'e90000', { start: NOW + 1, end: null }, context(), formatRange),
-      'End must be after start.',
+      "Start can't be in the future.",
+    ],
+    [
+      'an entry gone while its editor was open',
+      stoppedLog,
+      (l) => changeEntry(l, 'nope', { start: 1, end: 2 }, context(), formatRange),
+      'This entry no longer exists.',
+    ],
+    [
+      'time added to a task gone while its editor was open',
+      stoppedLog,
+      (l) => addManualEntry(l, '9', { start: 1, end: 2 }, context(), formatRange),
+      'This task no longer exists.',
+    ],
+    [
+      'stop at on a timer stopped meanwhile',
+      stoppedLog,
+      (l) => stopTimerAt(l, '1', 30_000, context(), formatRange),
+      'This timer has already stopped.',
     ],
     [
       'a time that is not a number',
@@ -509,11 +520,6 @@ describe('editing the log', () => {
     ],
   ])('accepts %s', (_case, before, edit) => {
     expect(edit(before).error).toBeNull();
-  });
-
-  it('leaves the log alone for a task that is gone', () => {
-    const edit = addManualEntry(stoppedLog, '9', { start: 1, end: 2 }, context(), formatRange);
-    expect(edit).toEqual({ ...stoppedLog, error: null });
   });
 });
 

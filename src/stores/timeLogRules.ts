@@ -295,7 +295,8 @@ function refusal(
   if (!Number.isFinite(start) || (end !== null && !Number.isFinite(end))) {
     return 'End must be after start.';
   }
-  if (end === null ? start > now : end <= start) return 'End must be after start.';
+  if (end === null && start > now) return "Start can't be in the future.";
+  if (end !== null && end <= start) return 'End must be after start.';
   if (end !== null && end > now) return "End can't be in the future.";
   const until = end ?? Infinity;
   let overlapped: TimeEntry | null = null;
@@ -312,12 +313,12 @@ function refusal(
   return `This overlaps another entry of this task (${range}).`;
 }
 
+const TASK_GONE = 'This task no longer exists.';
+const ENTRY_GONE = 'This entry no longer exists.';
+const ALREADY_STOPPED = 'This timer has already stopped.';
+
 function refused(log: TimeLog, error: string): TimeLogEdit {
   return { tasks: log.tasks, entries: log.entries, error };
-}
-
-function unchanged(log: TimeLog): TimeLogEdit {
-  return { tasks: log.tasks, entries: log.entries, error: null };
 }
 
 /** A span the user logs by hand; its length is added to the task's time. */
@@ -328,7 +329,8 @@ export function addManualEntry(
   { now, newId }: OperationContext,
   formatRange: FormatRange,
 ): TimeLogEdit {
-  if (!log.tasks.some((task) => task.id === taskId)) return unchanged(log);
+  // The task went while its editor was open (deleted here or in another tab).
+  if (!log.tasks.some((task) => task.id === taskId)) return refused(log, TASK_GONE);
   const error = refusal(log.entries, taskId, new Set(), times, now(), formatRange);
   if (error) return refused(log, error);
   const entry: TimeEntry = {
@@ -402,7 +404,7 @@ export function changeEntry(
 ): TimeLogEdit {
   const index = log.entries.findIndex((entry) => entry.id === entryId);
   const entry = log.entries[index];
-  if (!entry) return unchanged(log);
+  if (!entry) return refused(log, ENTRY_GONE);
   const wanted = isOpen(entry) ? times : { start: times.start, end: times.end ?? entry.end };
   const error = refusal(log.entries, entry.taskId, new Set([index]), wanted, now(), formatRange);
   if (error) return refused(log, error);
@@ -429,6 +431,8 @@ export function stopTimerAt(
 ): TimeLogEdit {
   const reading = now();
   const { pairs } = pairRunning(log.tasks, log.entries, taskId);
+  // Stopped meanwhile (by the notification's Pause, or in another tab).
+  if (pairs.length === 0) return refused(log, ALREADY_STOPPED);
   // Records sharing an id run side by side; their spans are stopped together,
   // so they are not checked against each other.
   const stopping = new Set<number>();

@@ -201,6 +201,26 @@ describeWithDaylightSaving('entry fields across a daylight-saving change of the 
     },
   );
 
+  it('stopping a timer left running for days keeps its End at the instant given', () => {
+    // Started Monday, stopped on Wednesday: the user moves the day or the start alone.
+    const stop: EntryTimes = { start: at(2026, 11, 28, 9, 0, 5), end: at(2026, 11, 30, 10, 0, 12) };
+    const fields = entryFieldsOf(stop);
+    const keep = { keepEnd: true };
+    expect(timesOfFields(stop, { ...fields, date: dateFieldOf(at(2026, 11, 29)) }, keep)).toEqual({
+      start: at(2026, 11, 29, 9, 0, 5),
+      end: stop.end,
+    });
+    expect(timesOfFields(stop, { ...fields, start: { hour: 8, minute: 0 } }, keep)).toEqual({
+      start: at(2026, 11, 28, 8, 0),
+      end: stop.end,
+    });
+    // A new End time is that time on the first day after the start, as anywhere.
+    expect(timesOfFields(stop, { ...fields, end: { hour: 17, minute: 0 } }, keep)).toEqual({
+      start: stop.start,
+      end: at(2026, 11, 28, 17, 0),
+    });
+  });
+
   it('keeps a start in the hour the clock repeats when only the End changes', () => {
     // The first instant after the clock was set back: its clock time showed an
     // hour before too, so a start rebuilt from the fields would land there.
@@ -211,3 +231,19 @@ describeWithDaylightSaving('entry fields across a daylight-saving change of the 
     expect(edited).toEqual({ start: entry.start, end: setBack + 40 * MINUTE });
   });
 });
+
+// New York sets its clocks back at 02:00 on November 1, 2026: 01:00–02:00 comes twice.
+const inNewYork = process.env.TZ === 'America/New_York';
+(inNewYork ? it : it.skip)(
+  'an entry over the repeated hour, edited to end in its second pass, stays under an hour',
+  () => {
+    const entry = {
+      start: Date.parse('2026-11-01T05:30:00Z'), // 01:30, summer time
+      end: Date.parse('2026-11-01T06:15:00Z'), // 01:15, winter time
+    };
+    expect(edit(entry, { end: { hour: 1, minute: 20 } })).toEqual({
+      start: entry.start,
+      end: Date.parse('2026-11-01T06:20:00Z'),
+    });
+  },
+);

@@ -74,7 +74,9 @@ function firstAfter(start: number, clock: Clock): number {
   const first = atClock(day, clock);
   if (first > start) return first;
   const offsetMs = (ms: number) => new Date(ms).getTimezoneOffset() * 60 * 1000;
-  const second = first + offsetMs(start) - offsetMs(first);
+  // The clock goes back by the change in offset across the night, which the
+  // start may not show when it lies in the first pass through the hour.
+  const second = first + offsetMs(first + 3 * 3_600_000) - offsetMs(first);
   if (
     second > start &&
     atClock(day, clockOf(second)) === first &&
@@ -117,7 +119,12 @@ export function entryFieldsOf({ start, end }: EntryTimes): EntryFields {
  *   overnight and on) are kept, as the form cannot show them.
  * - A running entry (end null) stays running from its new start.
  */
-export function timesOfFields(original: EntryTimes, fields: EntryFields): EntryTimes {
+export function timesOfFields(
+  original: EntryTimes,
+  fields: EntryFields,
+  /** `keepEnd`: an End left alone stays the very instant given, as when stopping a timer at now. */
+  { keepEnd = false }: { keepEnd?: boolean } = {},
+): EntryTimes {
   const shown = entryFieldsOf(original);
   const dateChanged = !sameDate(fields.date, shown.date);
   const startChanged = !sameTime(fields.start, shown.start);
@@ -133,6 +140,7 @@ export function timesOfFields(original: EntryTimes, fields: EntryFields): EntryT
   if (!dateChanged && !startChanged && !endChanged) return { start, end: original.end };
   if (endChanged && fields.end)
     return { start, end: firstAfter(start, { ...fields.end, second: 0, millisecond: 0 }) };
+  if (keepEnd) return { start, end: original.end };
 
   const endClock = clockOf(original.end);
   const extraDays = Math.max(

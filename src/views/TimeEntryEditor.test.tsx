@@ -87,6 +87,7 @@ describe('TimeEntryEditor', () => {
     expect(screen.queryByText(hint)).toBeNull();
     await pick('End', new Date(at(30, 9, 0)));
     expect(screen.getByText(hint)).toBeOnTheScreen();
+    expect(screen.getByText('Ends Thursday, December 31')).toBeOnTheScreen();
     await press('Save');
     expect(onSave).toHaveBeenCalledWith({ start: finished.start, end: at(31, 9, 0) });
   });

@@ -10,6 +10,7 @@ import {
   timeFieldOf,
   timesOfFields,
 } from '@/time/entryFields';
+import { weekdayAndDate } from '@/time/periods';
 import { formatTimeOfDay, formatTimeRange } from '@/time/timeOfDay';
 import { colors, fontSizes, spacing } from '@/theme/theme';
 
@@ -29,6 +30,8 @@ export type TimeEntryEditorProps = {
   onCancel: () => void;
   /** Given for a stored entry: offers "Delete entry", asking first. */
   onDelete?: () => Promise<void>;
+  /** An End left alone stays the instant given, whatever the Date or Start become. */
+  keepEnd?: boolean;
 };
 
 type FieldName = keyof EntryFields;
@@ -41,6 +44,11 @@ function describeEntry({ start, end }: EntryTimes): string {
   return `${longDate(new Date(start))}, ${range}`;
 }
 
+function dateKey(ms: number): string {
+  const at = new Date(ms);
+  return `${at.getFullYear()}-${at.getMonth()}-${at.getDate()}`;
+}
+
 const minutesOf = ({ hour, minute }: { hour: number; minute: number }) => hour * 60 + minute;
 
 /**
@@ -48,7 +56,14 @@ const minutesOf = ({ hour, minute }: { hour: number; minute: number }) => hour *
  * end (a running entry has no end yet). It keeps the user's values while the
  * holder refuses them, showing why.
  */
-export function TimeEntryEditor({ entry, now, onSave, onCancel, onDelete }: TimeEntryEditorProps) {
+export function TimeEntryEditor({
+  entry,
+  now,
+  onSave,
+  onCancel,
+  onDelete,
+  keepEnd = false,
+}: TimeEntryEditorProps) {
   const [fields, setFields] = useState(() => entryFieldsOf(entry));
   const [unreadable, setUnreadable] = useState<readonly FieldName[]>([]);
   const [message, setMessage] = useState<string | null>(null);
@@ -76,7 +91,7 @@ export function TimeEntryEditor({ entry, now, onSave, onCancel, onDelete }: Time
     setMessage(null);
     setSaving(true);
     try {
-      const refused = await onSave(timesOfFields(entry, fields));
+      const refused = await onSave(timesOfFields(entry, fields, { keepEnd }));
       if (refused) setMessage(refused);
     } finally {
       setSaving(false);
@@ -93,6 +108,12 @@ export function TimeEntryEditor({ entry, now, onSave, onCancel, onDelete }: Time
 
   const startValue = new Date(instantOf(fields.date, fields.start));
   const endsNextDay = fields.end !== null && minutesOf(fields.end) <= minutesOf(fields.start);
+  // The End field shows a clock time only: its day is told when it is not the Start's.
+  const times = unreadable.length === 0 ? timesOfFields(entry, fields, { keepEnd }) : null;
+  const endDay =
+    times && times.end !== null && dateKey(times.end) !== dateKey(times.start)
+      ? `Ends ${weekdayAndDate(new Date(times.end))}`
+      : null;
 
   return (
     <ScrollView
@@ -130,6 +151,7 @@ export function TimeEntryEditor({ entry, now, onSave, onCancel, onDelete }: Time
         {endsNextDay ? (
           <Text style={styles.hint}>End earlier than Start means the next day</Text>
         ) : null}
+        {endDay ? <Text style={styles.hint}>{endDay}</Text> : null}
       </View>
 
       {message ? (
