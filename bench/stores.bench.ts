@@ -352,6 +352,46 @@ async function benchBurst(size: string, count: number, latency: number): Promise
   if (writes.length > BURST_TARGET || !lastIsFinal) targetsMet = false;
 }
 
+/**
+ * Times a piece of work against its floor, alternating which goes first so
+ * each shares out the other's garbage, and prints both medians and the ratio.
+ */
+async function compareRuns(
+  name: string,
+  size: string,
+  {
+    ours,
+    least,
+    target,
+    runs,
+    prepare,
+  }: {
+    ours: () => unknown;
+    least: () => unknown;
+    target: number;
+    runs: number;
+    /** Untimed, before each run. */
+    prepare?: () => Promise<void>;
+  },
+): Promise<void> {
+  const spent: number[] = [];
+  const floor: number[] = [];
+  for (let run = 0; run < runs; run++) {
+    await prepare?.();
+    const first = run % 2 === 0 ? await timed(ours) : 0;
+    const leastTime = await timed(least);
+    const oursTime = run % 2 === 0 ? first : await timed(ours);
+    // The first two runs warm up the JIT.
+    if (run >= 2) {
+      spent.push(oursTime);
+      floor.push(leastTime);
+    }
+  }
+  print(`${name}.${size}.ms`, median(spent));
+  print(`${name}_floor.${size}.ms`, median(floor));
+  ratio(name, size, median(spent), median(floor), target);
+}
+
 const REPORT_TARGET = 3;
 const CSV_TARGET = 2;
 
@@ -400,20 +440,7 @@ async function benchReport(size: string, count: number, entryCount: number): Pro
     ],
   ];
   for (const [name, ours, least, target] of cases) {
-    const spent: number[] = [];
-    const floor: number[] = [];
-    for (let run = 0; run < 33; run++) {
-      const a = run % 2 === 0 ? await timed(ours) : 0;
-      const b = await timed(least);
-      const c = run % 2 === 0 ? a : await timed(ours);
-      if (run >= 2) {
-        spent.push(c);
-        floor.push(b);
-      }
-    }
-    print(`${name}.${size}.ms`, median(spent));
-    print(`${name}_floor.${size}.ms`, median(floor));
-    ratio(name, size, median(spent), median(floor), target);
+    await compareRuns(name, size, { ours, least, target, runs: 33 });
   }
 }
 
@@ -453,21 +480,7 @@ async function benchBackup(size: string, count: number, entryCount: number): Pro
     ],
   ];
   for (const [name, ours, least, prepare] of cases) {
-    const spent: number[] = [];
-    const floor: number[] = [];
-    for (let run = 0; run < 23; run++) {
-      await prepare();
-      const a = run % 2 === 0 ? await timed(ours) : 0;
-      const b = await timed(least);
-      const c = run % 2 === 0 ? a : await timed(ours);
-      if (run >= 2) {
-        spent.push(c);
-        floor.push(b);
-      }
-    }
-    print(`${name}.${size}.ms`, median(spent));
-    print(`${name}_floor.${size}.ms`, median(floor));
-    ratio(name, size, median(spent), median(floor), BACKUP_TARGET);
+    await compareRuns(name, size, { ours, least, target: BACKUP_TARGET, runs: 23, prepare });
   }
 }
 

@@ -1,6 +1,5 @@
 import { router } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import ArrowLeft from 'lucide-react-native/icons/arrow-left';
 import { useEffect, useReducer, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -39,6 +38,8 @@ import { colors, fontSizes, shadows, spacing } from '@/theme/theme';
 import { clock } from '@/time/clock';
 import { longDate } from '@/time/longDate';
 import { formatTimeOfDay } from '@/time/timeOfDay';
+import { ActionButton } from '@/views/ActionButton';
+import { BackButton } from '@/views/BackButton';
 import { LoadFailedView } from '@/views/LoadFailedView';
 import { LoadingView } from '@/views/LoadingView';
 
@@ -302,9 +303,7 @@ export function BackupScreen() {
     <SafeAreaView style={styles.container}>
       <StatusBar style="dark" />
       <View style={styles.header}>
-        <Pressable role="button" aria-label="Back" onPress={goBack} style={styles.backButton}>
-          <ArrowLeft size={22} color={colors.textStrong} />
-        </Pressable>
+        <BackButton onPress={goBack} />
         <Text role="heading" aria-level={1} style={styles.title}>
           Backup & restore
         </Text>
@@ -341,15 +340,22 @@ export function BackupScreen() {
                 {`Timers running when the backup was made are stopped at that time: ${preview.stopped.join(', ')}.`}
               </Text>
             ) : null}
-            <ActionButton label="Merge into my data" onPress={() => void merge(preview)} primary />
-            <ActionButton label="Replace my data" onPress={() => void replace(preview)} />
-            <ActionButton label="Cancel" onPress={() => setPreview(null)} />
+            <ActionButton
+              wide
+              label="Merge into my data"
+              onPress={() => void merge(preview)}
+              primary
+            />
+            <ActionButton wide label="Replace my data" onPress={() => void replace(preview)} />
+            <ActionButton wide label="Cancel" onPress={() => setPreview(null)} />
           </View>
         ) : (
           <View style={styles.actions}>
-            <ActionButton label="Export backup" onPress={() => void exportBackup()} primary />
-            <ActionButton label="Restore from file" onPress={() => void chooseFile()} />
-            {canUndo ? <ActionButton label="Undo restore" onPress={() => void undo()} /> : null}
+            <ActionButton wide label="Export backup" onPress={() => void exportBackup()} primary />
+            <ActionButton wide label="Restore from file" onPress={() => void chooseFile()} />
+            {canUndo ? (
+              <ActionButton wide label="Undo restore" onPress={() => void undo()} />
+            ) : null}
           </View>
         )}
 
@@ -388,27 +394,6 @@ export function BackupScreen() {
   );
 }
 
-function ActionButton({
-  label,
-  onPress,
-  primary = false,
-}: {
-  label: string;
-  onPress: () => void;
-  primary?: boolean;
-}) {
-  return (
-    <Pressable
-      role="button"
-      aria-label={label}
-      onPress={onPress}
-      style={[styles.action, primary && styles.actionPrimary]}
-    >
-      <Text style={[styles.actionText, primary && styles.actionTextPrimary]}>{label}</Text>
-    </Pressable>
-  );
-}
-
 function SmallButton({
   label,
   name,
@@ -435,15 +420,6 @@ const styles = StyleSheet.create({
     paddingTop: spacing.md,
     paddingBottom: spacing.sm,
   },
-  backButton: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.card,
-    boxShadow: shadows.button,
-  },
   title: { fontSize: fontSizes.title, fontWeight: 'bold', color: colors.textStrong },
   content: { paddingHorizontal: spacing.xl, paddingBottom: spacing.xxl, gap: spacing.lg },
   card: {
@@ -460,18 +436,6 @@ const styles = StyleSheet.create({
   problem: { color: colors.warning },
   previewText: { fontSize: fontSizes.body, color: colors.text },
   actions: { gap: spacing.md },
-  action: {
-    paddingHorizontal: spacing.lg,
-    paddingVertical: spacing.md,
-    borderRadius: 8,
-    alignItems: 'center',
-    backgroundColor: colors.card,
-    borderWidth: 1,
-    borderColor: colors.accent,
-  },
-  actionPrimary: { backgroundColor: colors.accent },
-  actionText: { fontSize: fontSizes.body, color: colors.accent, fontWeight: '600' },
-  actionTextPrimary: { color: colors.textOnAccent },
   sectionTitle: { fontSize: fontSizes.large, fontWeight: '600', color: colors.textStrong },
   keptRow: {
     flexDirection: 'row',

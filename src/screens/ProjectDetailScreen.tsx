@@ -1,8 +1,7 @@
 import { router, useLocalSearchParams } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import ArrowLeft from 'lucide-react-native/icons/arrow-left';
 import { useCallback, useMemo, useState } from 'react';
-import { KeyboardAvoidingView, Pressable, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { Project } from '@/model/project';
@@ -11,7 +10,8 @@ import { tasksOfProject } from '@/stores/taskRules';
 import { useProjects } from '@/stores/useProjects';
 import { useStorageHealth } from '@/stores/storageHealth';
 import { useTasks } from '@/stores/useTasks';
-import { colors, shadows, spacing } from '@/theme/theme';
+import { colors, spacing } from '@/theme/theme';
+import { BackButton } from '@/views/BackButton';
 import { LoadFailedView } from '@/views/LoadFailedView';
 import { LoadingView } from '@/views/LoadingView';
 import { NotFoundView } from '@/views/NotFoundView';
@@ -59,9 +59,7 @@ export function ProjectDetailScreen() {
       <StatusBar style="dark" />
       <KeyboardAvoidingView style={styles.container} behavior="height" keyboardVerticalOffset={20}>
         <View style={styles.header}>
-          <Pressable role="button" aria-label="Back" onPress={goBack} style={styles.backButton}>
-            <ArrowLeft size={22} color={colors.textStrong} />
-          </Pressable>
+          <BackButton onPress={goBack} />
           <View style={styles.projectRow}>
             <View style={[styles.colourBar, { backgroundColor: project.color }]} />
             <ProjectTitleEditor project={project} onUpdate={handleUpdateProject} size="page" />
@@ -92,15 +90,6 @@ const styles = StyleSheet.create({
     paddingTop: spacing.md,
     paddingBottom: spacing.md,
     gap: spacing.lg,
-  },
-  backButton: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.card,
-    boxShadow: shadows.button,
   },
   projectRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 14 },
   colourBar: { width: 8, height: 60, borderRadius: 4 },

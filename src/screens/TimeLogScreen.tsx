@@ -1,6 +1,5 @@
 import { router, useLocalSearchParams } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import ArrowLeft from 'lucide-react-native/icons/arrow-left';
 import { useMemo, useState } from 'react';
 import { Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -16,20 +15,24 @@ import {
   stopTimerAtTime,
   updateTimeEntry,
 } from '@/stores/taskStore';
-import { earlierTimeOfId, liveTimeOfId } from '@/stores/timeLogRules';
+import { earlierTimeOfId } from '@/stores/timeLogRules';
 import { useProjects } from '@/stores/useProjects';
 import { useTasks } from '@/stores/useTasks';
 import { useTimeEntries } from '@/stores/useTimeEntries';
 import { colors, fontSizes, shadows, spacing } from '@/theme/theme';
 import { clock } from '@/time/clock';
 import { formatTime } from '@/time/formatTime';
+import { getTotalTasksTime } from '@/time/getTotalTasksTime';
 import { startOfLocalDay, weekdayAndDate } from '@/time/periods';
 import { formatTimeOfDay } from '@/time/timeOfDay';
 import { useRedrawWhileRunning } from '@/time/useRedrawWhileRunning';
+import { ActionButton } from '@/views/ActionButton';
+import { BackButton } from '@/views/BackButton';
 import { LoadFailedView } from '@/views/LoadFailedView';
 import { LoadingView } from '@/views/LoadingView';
 import { longDate } from '@/time/longDate';
 import { NotFoundView } from '@/views/NotFoundView';
+import { ProjectBadge } from '@/views/ProjectBadge';
 import { TimeEntryEditor } from '@/views/TimeEntryEditor';
 
 const HOUR_MS = 3_600_000;
@@ -84,6 +87,12 @@ export function TimeLogScreen() {
 
   const records = useMemo(() => tasks.filter((task) => task.id === taskId), [tasks, taskId]);
   const days = useMemo(() => daysOf(entries, taskId), [entries, taskId]);
+  // Worked out once per change of the lists, not at each second's redraw.
+  const open = useMemo(
+    () => days.flatMap((day) => day.data).find((entry) => entry.end === null),
+    [days],
+  );
+  const earlier = useMemo(() => earlierTimeOfId(tasks, taskId, entries), [tasks, taskId, entries]);
   useRedrawWhileRunning(records);
 
   // The tasks and their log load together: until then an unknown id is not yet "not found".
@@ -93,8 +102,6 @@ export function TimeLogScreen() {
   if (!task) return <NotFoundView message="Task not found" />;
 
   const now = clock();
-  const open = days.flatMap((day) => day.data).find((entry) => entry.end === null);
-  const earlier = earlierTimeOfId(tasks, taskId, entries);
 
   const close = () => setEditing(null);
 
@@ -167,7 +174,9 @@ export function TimeLogScreen() {
             <TaskSummary
               task={task}
               project={findProject(projects, task.projectId)}
-              total={liveTimeOfId(tasks, taskId, entries, now)}
+              // The running-time rule over the task's records, which every
+              // edit of the log keeps equal to the log's own account.
+              total={getTotalTasksTime(records, now)}
             />
             {open ? (
               <View style={styles.runningPanel}>
@@ -221,9 +230,7 @@ export function TimeLogScreen() {
 function LogHeader({ title, onBack }: { title: string; onBack: () => void }) {
   return (
     <View style={styles.header}>
-      <Pressable role="button" aria-label="Back" onPress={onBack} style={styles.backButton}>
-        <ArrowLeft size={22} color={colors.textStrong} />
-      </Pressable>
+      <BackButton onPress={onBack} />
       <Text role="heading" aria-level={1} style={styles.title}>
         {title}
       </Text>
@@ -235,14 +242,7 @@ function TaskSummary({ task, project, total }: { task: Task; project?: Project; 
   return (
     <View style={styles.taskCard}>
       <Text style={styles.taskText}>{task.text}</Text>
-      {project ? (
-        <View style={styles.badge}>
-          <View style={[styles.badgeDot, { backgroundColor: project.color }]} />
-          <Text style={styles.badgeText} numberOfLines={1}>
-            {project.name}
-          </Text>
-        </View>
-      ) : null}
+      {project ? <ProjectBadge project={project} /> : null}
       <Text
         style={[styles.total, task.isTimerRunning && styles.totalRunning]}
         aria-label={`Tracked time ${formatTime(total)}`}
@@ -250,27 +250,6 @@ function TaskSummary({ task, project, total }: { task: Task; project?: Project; 
         {formatTime(total)}
       </Text>
     </View>
-  );
-}
-
-function ActionButton({
-  label,
-  onPress,
-  primary = false,
-}: {
-  label: string;
-  onPress: () => void;
-  primary?: boolean;
-}) {
-  return (
-    <Pressable
-      role="button"
-      aria-label={label}
-      onPress={onPress}
-      style={[styles.action, primary && styles.actionPrimary]}
-    >
-      <Text style={[styles.actionText, primary && styles.actionTextPrimary]}>{label}</Text>
-    </Pressable>
   );
 }
 
@@ -301,15 +280,6 @@ const styles = StyleSheet.create({
   summary: { gap: spacing.lg, paddingBottom: spacing.md },
   editorHeader: { paddingHorizontal: spacing.xl, paddingBottom: spacing.sm },
   header: { flexDirection: 'row', alignItems: 'center', gap: spacing.lg, paddingTop: spacing.md },
-  backButton: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.card,
-    boxShadow: shadows.button,
-  },
   title: { fontSize: fontSizes.title, fontWeight: 'bold', color: colors.textStrong },
   taskCard: {
     backgroundColor: colors.card,
@@ -319,9 +289,6 @@ const styles = StyleSheet.create({
     boxShadow: shadows.card,
   },
   taskText: { fontSize: fontSizes.body, fontWeight: '600', color: colors.textStrong },
-  badge: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
-  badgeDot: { width: 8, height: 8, borderRadius: 4 },
-  badgeText: { fontSize: fontSizes.caption, color: colors.textSecondary },
   total: { fontSize: fontSizes.title, fontWeight: 'bold', color: colors.text },
   totalRunning: { color: colors.accent },
   runningPanel: {
@@ -334,18 +301,6 @@ const styles = StyleSheet.create({
   },
   runningText: { fontSize: fontSizes.body, color: colors.accent, fontWeight: '600' },
   buttonRow: { flexDirection: 'row', gap: spacing.md },
-  action: {
-    alignSelf: 'flex-start',
-    paddingHorizontal: spacing.lg,
-    paddingVertical: spacing.md,
-    borderRadius: 8,
-    backgroundColor: colors.card,
-    borderWidth: 1,
-    borderColor: colors.accent,
-  },
-  actionPrimary: { backgroundColor: colors.accent },
-  actionText: { fontSize: fontSizes.body, color: colors.accent, fontWeight: '600' },
-  actionTextPrimary: { color: colors.textOnAccent },
   dayHeading: {
     fontSize: fontSizes.small,
     fontWeight: '600',

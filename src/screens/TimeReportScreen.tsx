@@ -1,6 +1,5 @@
 import { router } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import ArrowLeft from 'lucide-react-native/icons/arrow-left';
 import ChevronLeft from 'lucide-react-native/icons/chevron-left';
 import ChevronRight from 'lucide-react-native/icons/chevron-right';
 import Download from 'lucide-react-native/icons/download';
@@ -9,23 +8,23 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { timeReportCsv, timeReportFileName } from '@/data/timeReportCsv';
-import type { TimeEntry } from '@/model/timeEntry';
 import { exportTextFile } from '@/platform/files';
 import { firstWeekday } from '@/platform/firstWeekday';
 import { showMessageBox } from '@/platform/messageBox';
 import { useStorageHealth } from '@/stores/storageHealth';
-import { earlierTimeOfId } from '@/stores/timeLogRules';
+import { earlierTimeOfAll } from '@/stores/timeLogRules';
 import { useProjects } from '@/stores/useProjects';
 import { useTasks } from '@/stores/useTasks';
 import { useTimeEntries } from '@/stores/useTimeEntries';
-import type { Task } from '@/model/task';
 import { colors, fontSizes, shadows, spacing } from '@/theme/theme';
 import { clock } from '@/time/clock';
 import { formatTime } from '@/time/formatTime';
 import { periodAt, periodTitle, shiftPeriod, type Period, type PeriodKind } from '@/time/periods';
 import { buildTimeReport, type ReportBar, type ReportProjectRow } from '@/time/timeReport';
+import { BackButton } from '@/views/BackButton';
 import { LoadFailedView } from '@/views/LoadFailedView';
 import { LoadingView } from '@/views/LoadingView';
+import { PillButton } from '@/views/PillButton';
 import { ReportChart } from '@/views/ReportChart';
 
 const KINDS: { kind: PeriodKind; label: string }[] = [
@@ -38,15 +37,6 @@ const REDRAW_MS = 1000;
 function goBack() {
   if (router.canGoBack()) router.back();
   else router.replace('/stats');
-}
-
-/** What the tasks tracked before the log began, over every task. */
-function earlierTotal(tasks: readonly Task[], entries: readonly TimeEntry[]): number {
-  let total = 0;
-  for (const id of new Set(tasks.map((task) => task.id))) {
-    total += earlierTimeOfId(tasks, id, entries);
-  }
-  return total;
 }
 
 function axisLabelFor(kind: PeriodKind) {
@@ -75,7 +65,7 @@ export function TimeReportScreen() {
     [tasks, entries, projects, period, reportedAt],
   );
   const now = clock();
-  const earlier = useMemo(() => earlierTotal(tasks, entries), [tasks, entries]);
+  const earlier = useMemo(() => earlierTimeOfAll(tasks, entries), [tasks, entries]);
 
   useEffect(() => {
     if (!report.running) return;
@@ -122,21 +112,11 @@ export function TimeReportScreen() {
     <SafeAreaView style={styles.container}>
       <StatusBar style="dark" />
       <View style={styles.header}>
-        <Pressable role="button" aria-label="Back" onPress={goBack} style={styles.roundButton}>
-          <ArrowLeft size={22} color={colors.textStrong} />
-        </Pressable>
+        <BackButton onPress={goBack} />
         <Text role="heading" aria-level={1} style={styles.title}>
           Time report
         </Text>
-        <Pressable
-          role="button"
-          aria-label="Export CSV"
-          onPress={() => void handleExport()}
-          style={styles.exportButton}
-        >
-          <Download size={16} color={colors.accent} />
-          <Text style={styles.exportText}>Export CSV</Text>
-        </Pressable>
+        <PillButton label="Export CSV" icon={Download} onPress={() => void handleExport()} />
       </View>
       <ScrollView contentContainerStyle={styles.content}>
         <View role="radiogroup" aria-label="Period" style={styles.kinds}>
@@ -274,16 +254,6 @@ const styles = StyleSheet.create({
     boxShadow: shadows.button,
   },
   disabled: { opacity: 0.5 },
-  exportButton: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.sm,
-    borderRadius: 18,
-    backgroundColor: colors.accentTint,
-  },
-  exportText: { fontSize: fontSizes.small, fontWeight: '600', color: colors.accent },
   content: { paddingHorizontal: spacing.xl, paddingBottom: spacing.xxl, gap: spacing.lg },
   kinds: {
     flexDirection: 'row',

@@ -12,6 +12,34 @@ export type ReadList<T> = {
   damaged: boolean;
 };
 
+/** What checking one stored entry found: the record to keep, and whether it held damage. */
+export type CheckedRecord<T> = { record: T; damaged: boolean };
+
+/**
+ * Each stored entry checked: those that cannot be read as a record are
+ * dropped, and the result tells whether the stored text would change (a
+ * record mended or dropped) and whether it held damage worth keeping a copy of.
+ */
+export function readRecords<T>(
+  stored: readonly unknown[],
+  check: (value: unknown) => CheckedRecord<T> | null,
+): ReadList<T> {
+  const list: T[] = [];
+  let damaged = false;
+  let changed = false;
+  for (const value of stored) {
+    const checked = check(value);
+    if (!checked) {
+      damaged = true;
+      continue;
+    }
+    if (checked.record !== value) changed = true;
+    if (checked.damaged) damaged = true;
+    list.push(checked.record);
+  }
+  return { list, changed: changed || damaged, damaged };
+}
+
 /** What a field check found: the value to keep, and whether it differs from what was stored. */
 export type Checked<V> = { value: V; repaired: boolean };
 

@@ -10,7 +10,9 @@ import {
   inFieldOrder,
   isInstant,
   isRecord,
+  readRecords,
   type Checked,
+  type CheckedRecord,
   type ReadList,
 } from './recordFields';
 
@@ -161,9 +163,9 @@ function isSoundTask(stored: Record<string, unknown>): boolean {
   );
 }
 
-function checkTask(stored: unknown, now: () => number): { task: Task; damaged: boolean } | null {
+function checkTask(stored: unknown, now: () => number): CheckedRecord<Task> | null {
   if (!isRecord(stored)) return null;
-  if (isSoundTask(stored)) return { task: stored as Task, damaged: false };
+  if (isSoundTask(stored)) return { record: stored as Task, damaged: false };
   const id = checkId(stored.id);
   if (!id) return null;
   let loadInstant: number | undefined;
@@ -214,8 +216,8 @@ function checkTask(stored: unknown, now: () => number): { task: Task; damaged: b
     fields.isTimerRunning = false;
     fields.timerStartTime = null;
   }
-  if (!damaged && !stuck) return { task: stored as Task, damaged: false };
-  return { task: inFieldOrder<Task>(stored, fields, taskFieldOrder), damaged };
+  if (!damaged && !stuck) return { record: stored as Task, damaged: false };
+  return { record: inFieldOrder<Task>(stored, fields, taskFieldOrder), damaged };
 }
 
 /**
@@ -227,20 +229,9 @@ export function readTasks(
   now: () => number,
   { loadRepairs = true } = {},
 ): ReadList<Task> {
-  const tasks: Task[] = [];
-  let damaged = false;
-  let changed = false;
-  for (const entry of stored) {
-    const checked = checkTask(entry, now);
-    if (!checked) {
-      damaged = true;
-      continue;
-    }
-    if (checked.task !== entry) changed = true;
-    if (checked.damaged) damaged = true;
-    tasks.push(checked.task);
-  }
+  const read = readRecords(stored, (value) => checkTask(value, now));
   // Another tab's list has had its load already: only the field checks apply.
-  const repaired = loadRepairs ? repairTasks(tasks, now) : { list: tasks, changed: false };
-  return { list: repaired.list, changed: changed || damaged || repaired.changed, damaged };
+  if (!loadRepairs) return read;
+  const repaired = repairTasks(read.list, now);
+  return { ...read, list: repaired.list, changed: read.changed || repaired.changed };
 }

@@ -6,7 +6,9 @@ import {
   inFieldOrder,
   isInstant,
   isRecord,
+  readRecords,
   type Checked,
+  type CheckedRecord,
   type ReadList,
 } from './recordFields';
 
@@ -27,9 +29,9 @@ function isSoundEntry(stored: Record<string, unknown>): boolean {
  * when it is not a record or lacks what tells its span: an id, its task and
  * its start. An end that cannot be read leaves an entry of no length.
  */
-function checkEntry(stored: unknown): { entry: TimeEntry; damaged: boolean } | null {
+function checkEntry(stored: unknown): CheckedRecord<TimeEntry> | null {
   if (!isRecord(stored)) return null;
-  if (isSoundEntry(stored)) return { entry: stored as TimeEntry, damaged: false };
+  if (isSoundEntry(stored)) return { record: stored as TimeEntry, damaged: false };
   const id = checkId(stored.id);
   const taskId = checkId(stored.taskId);
   const start = checkInstant(stored.start, () => null);
@@ -56,23 +58,10 @@ function checkEntry(stored: unknown): { entry: TimeEntry; damaged: boolean } | n
     if (stored.source !== undefined) damaged = true;
     fields.source = 'timer';
   }
-  return { entry: inFieldOrder<TimeEntry>(stored, fields, timeEntryFieldOrder), damaged };
+  return { record: inFieldOrder<TimeEntry>(stored, fields, timeEntryFieldOrder), damaged };
 }
 
 /** A stored list as time entries: every entry checked, unreadable ones dropped. */
 export function readTimeEntries(stored: readonly unknown[]): ReadList<TimeEntry> {
-  const entries: TimeEntry[] = [];
-  let damaged = false;
-  let changed = false;
-  for (const value of stored) {
-    const checked = checkEntry(value);
-    if (!checked) {
-      damaged = true;
-      continue;
-    }
-    if (checked.entry !== value) changed = true;
-    if (checked.damaged) damaged = true;
-    entries.push(checked.entry);
-  }
-  return { list: entries, changed: changed || damaged, damaged };
+  return readRecords(stored, checkEntry);
 }

@@ -10,6 +10,7 @@ import {
   changeEntry,
   deleteEntry,
   earlierTime,
+  earlierTimeOfAll,
   earlierTimeOfId,
   liveTime,
   liveTimeOfId,
@@ -633,6 +634,12 @@ describe('random runs of operations', () => {
       if (JSON.stringify(facts) !== JSON.stringify(wanted)) {
         throw new Error(`${step}, task ${id}: ${JSON.stringify({ facts, wanted })}`);
       }
+    }
+    // The one-pass sum over every task agrees with the ids taken one by one.
+    let earlierOfAll = 0;
+    for (const id of new Set(l.tasks.map((task) => task.id))) earlierOfAll += earlier.get(id) ?? 0;
+    if (earlierTimeOfAll(l.tasks, l.entries) !== earlierOfAll) {
+      throw new Error(`${step}: earlier time of all ${earlierTimeOfAll(l.tasks, l.entries)}`);
     }
     if (repairTimeLog(l.tasks, l.entries, context(now)).changed) {
       throw new Error(`${step}: the load would repair ${JSON.stringify(l)}`);

@@ -249,6 +249,37 @@ export function earlierTimeOfId(
   return Math.max(0, tasksTotal(tasks, taskId) - endedTotal(entries, taskId) - credited);
 }
 
+/**
+ * What every task tracked before the log existed, summed: each id as
+ * `earlierTimeOfId` takes it, in one pass over each list however many tasks
+ * there are.
+ */
+export function earlierTimeOfAll(tasks: readonly Task[], entries: readonly TimeEntry[]): number {
+  const left = new Map<string, number>();
+  const running = new Map<string, RecordsOfId>();
+  tasks.forEach((task) => {
+    left.set(task.id, (left.get(task.id) ?? 0) + task.totalTime);
+    if (timerRuns(task) && !running.has(task.id)) running.set(task.id, { tasks: [], entries: [] });
+  });
+  if (running.size > 0) tasks.forEach((task, i) => running.get(task.id)?.tasks.push(i));
+  entries.forEach((entry, i) => {
+    const total = left.get(entry.taskId);
+    if (total === undefined) return;
+    left.set(entry.taskId, total - endedLength(entry));
+    running.get(entry.taskId)?.entries.push(i);
+  });
+  for (const [taskId, records] of running) {
+    for (const { task, entry } of pairRunning(tasks, entries, taskId, records).pairs) {
+      if (entry === null) continue;
+      const credited = creditedPart(tasks[task] as RunningTask, entries[entry] as TimeEntry);
+      left.set(taskId, (left.get(taskId) as number) - credited);
+    }
+  }
+  let earlier = 0;
+  for (const value of left.values()) earlier += Math.max(0, value);
+  return earlier;
+}
+
 export function earlierTime(task: Task, entries: readonly TimeEntry[]): number {
   return earlierTimeOfId([task], task.id, entries);
 }

@@ -16,6 +16,7 @@ import { formatTime } from '@/time/formatTime';
 import { useTimer } from '@/time/useTimer';
 
 import { EditableText } from './EditableText';
+import { ProjectBadge } from './ProjectBadge';
 
 export type TaskItemProps = {
   task: Task;
@@ -114,14 +115,7 @@ function TaskItemRow({
           maxLength={200}
           textStyle={[styles.text, task.completed && styles.textCompleted]}
         />
-        {project ? (
-          <View style={styles.badge}>
-            <View style={[styles.badgeDot, { backgroundColor: project.color }]} />
-            <Text style={styles.badgeText} numberOfLines={1}>
-              {project.name}
-            </Text>
-          </View>
-        ) : null}
+        {project ? <ProjectBadge project={project} /> : null}
         <View style={styles.timeLine}>
           <Pressable
             role="button"
@@ -212,18 +206,6 @@ const styles = StyleSheet.create({
   content: { flex: 1, gap: spacing.sm },
   text: { lineHeight: 22 },
   textCompleted: { textDecorationLine: 'line-through' },
-  badge: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    alignSelf: 'flex-start',
-    gap: 6,
-    paddingHorizontal: spacing.sm,
-    paddingVertical: 3,
-    borderRadius: 10,
-    backgroundColor: colors.chip,
-  },
-  badgeDot: { width: 8, height: 8, borderRadius: 4 },
-  badgeText: { fontSize: fontSizes.caption, color: colors.textSecondary },
   timeLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   time: { fontFamily: 'monospace', fontSize: fontSizes.small, color: colors.textSecondary },
   timeRunning: { color: colors.accent, fontWeight: '600' },

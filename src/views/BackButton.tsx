@@ -1,0 +1,25 @@
+import ArrowLeft from 'lucide-react-native/icons/arrow-left';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { colors, shadows } from '@/theme/theme';
+
+/** The round "Back" control at the top left of a pushed screen. */
+export function BackButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable role="button" aria-label="Back" onPress={onPress} style={styles.button}>
+      <ArrowLeft size={22} color={colors.textStrong} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.card,
+    boxShadow: shadows.button,
+  },
+});
