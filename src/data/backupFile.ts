@@ -1,4 +1,5 @@
 import type { Project } from '@/model/project';
+import { firstOfEachId, indicesOfIds } from '@/model/sharedIds';
 import { DEFAULT_PROJECT_ID, type Task } from '@/model/task';
 import type { TimeEntry } from '@/model/timeEntry';
 import { builtInProject, readProjects } from '@/stores/projectRules';
@@ -159,20 +160,6 @@ function listIn(file: Record<string, unknown>, name: ListName): unknown[] | stri
   return list;
 }
 
-/** The first record of each id, and how many later ones were left out. */
-function firstOfEachId<T extends { id: string }>(
-  list: readonly T[],
-): { list: T[]; repeated: number } {
-  const seen = new Set<string>();
-  const kept: T[] = [];
-  for (const record of list) {
-    if (seen.has(record.id)) continue;
-    seen.add(record.id);
-    kept.push(record);
-  }
-  return { list: kept, repeated: list.length - kept.length };
-}
-
 /**
  * Fresh entry ids by the stores' rule, with `exportedAt` as the clock: one
  * more than the largest id in the list when that is later. The list is looked
@@ -206,42 +193,43 @@ function stopAtExport(
   exportedAt: number,
 ): { tasks: readonly Task[]; entries: readonly TimeEntry[]; stopped: string[] } {
   // Ids with a running timer, then ids with an entry left open, which still
-  // needs its end; each with every record of the id (older lists may hold
-  // two) and the indices of all of its entries.
-  const look = new Map<string, { tasks: number[]; entries: number[] }>();
+  // needs its end; each with the indices of all of its entries.
+  const look = new Map<string, number[]>();
   for (const task of tasks) {
-    if (timerRuns(task) && !look.has(task.id)) look.set(task.id, { tasks: [], entries: [] });
+    if (timerRuns(task) && !look.has(task.id)) look.set(task.id, []);
   }
   const ids = new Set(tasks.map((task) => task.id));
   for (const entry of entries) {
     if (entry.end === null && !look.has(entry.taskId) && ids.has(entry.taskId)) {
-      look.set(entry.taskId, { tasks: [], entries: [] });
+      look.set(entry.taskId, []);
     }
   }
   if (look.size === 0) return { tasks, entries, stopped: [] };
   const list = tasks.slice();
-  tasks.forEach((task, i) => look.get(task.id)?.tasks.push(i));
-  entries.forEach((entry, i) => look.get(entry.taskId)?.entries.push(i));
+  // Each with every record of the id too: older lists may hold two.
+  const recordsOf = indicesOfIds(tasks, look.keys());
+  entries.forEach((entry, i) => look.get(entry.taskId)?.push(i));
 
   const context = { now: () => exportedAt, newId: entryIds(entries, exportedAt) };
   const replaced = new Map<number, TimeEntry | null>();
   const appended: TimeEntry[] = [];
   const stoppedTexts: string[] = [];
-  for (const [taskId, found] of look) {
-    const records = found.tasks.map((i) => list[i] as Task);
-    const own = found.entries.map((i) => entries[i] as TimeEntry);
+  for (const [taskId, taskIndices] of recordsOf) {
+    const entryIndices = look.get(taskId) as number[];
+    const records = taskIndices.map((i) => list[i] as Task);
+    const own = entryIndices.map((i) => entries[i] as TimeEntry);
     let log: TimeLog = { tasks: records, entries: repairTimeLog(records, own, context).list };
     const running = records.filter((task) => timerRuns(task));
     if (running.length > 0) {
       log = stopTimersWithLog(log, taskId, context);
       for (const task of running) stoppedTexts.push(task.text);
     }
-    found.tasks.forEach((i, k) => {
+    taskIndices.forEach((i, k) => {
       list[i] = log.tasks[k] as Task;
     });
     // Ids are unique by now, so each entry of the result is known by its id.
     const byId = new Map(log.entries.map((entry) => [entry.id, entry]));
-    for (const i of found.entries) {
+    for (const i of entryIndices) {
       const id = (entries[i] as TimeEntry).id;
       replaced.set(i, byId.get(id) ?? null);
       byId.delete(id);

@@ -1,3 +1,4 @@
+import { mapRecordsWithId } from '@/model/sharedIds';
 import { DEFAULT_PROJECT_ID, taskFieldOrder, type Task } from '@/model/task';
 import { trimText } from '@/model/trimText';
 import { spanBetween, timerRuns } from '@/time/runningTime';
@@ -29,12 +30,6 @@ export function newTask(id: string, text: string, projectId: string, createdAt: 
   };
 }
 
-// Older lists may hold two records with one id; an operation by id acts on
-// all of them, and unaffected records are carried over as they are.
-function mapTasksWithId(tasks: readonly Task[], id: string, change: (task: Task) => Task): Task[] {
-  return tasks.map((task) => (task.id === id ? change(task) : task));
-}
-
 function stopped(task: Task & { timerStartTime: number }, now: number): Task {
   return {
     ...task,
@@ -49,7 +44,7 @@ function stopped(task: Task & { timerStartTime: number }, now: number): Task {
  * very instant; reopening it only drops `completedAt`.
  */
 export function toggleTasks(tasks: readonly Task[], id: string, now: () => number): Task[] {
-  return mapTasksWithId(tasks, id, (task) => {
+  return mapRecordsWithId(tasks, id, (task) => {
     if (task.completed) {
       const { completedAt: _dropped, ...reopened } = task;
       return { ...reopened, completed: false };
@@ -62,7 +57,7 @@ export function toggleTasks(tasks: readonly Task[], id: string, now: () => numbe
 
 /** A timer that already runs keeps its span; a completed task is not timed. */
 export function startTimers(tasks: readonly Task[], id: string, now: number): Task[] {
-  return mapTasksWithId(tasks, id, (task) =>
+  return mapRecordsWithId(tasks, id, (task) =>
     task.completed || timerRuns(task)
       ? task
       : { ...task, isTimerRunning: true, timerStartTime: now },
@@ -70,7 +65,7 @@ export function startTimers(tasks: readonly Task[], id: string, now: number): Ta
 }
 
 export function stopTimers(tasks: readonly Task[], id: string, now: number): Task[] {
-  return mapTasksWithId(tasks, id, (task) => (timerRuns(task) ? stopped(task, now) : task));
+  return mapRecordsWithId(tasks, id, (task) => (timerRuns(task) ? stopped(task, now) : task));
 }
 
 /** A span running on a removed task goes with it, uncredited. */
@@ -80,7 +75,7 @@ export function removeTasks(tasks: readonly Task[], id: string): Task[] {
 
 /** Taken over unchecked: callers pass a trimmed, non-empty `text`. */
 export function updateTasks(tasks: readonly Task[], id: string, changes: Partial<Task>): Task[] {
-  return mapTasksWithId(tasks, id, (task) => ({ ...task, ...changes }));
+  return mapRecordsWithId(tasks, id, (task) => ({ ...task, ...changes }));
 }
 
 export function tasksOfProject(tasks: readonly Task[], projectId: string): Task[] {

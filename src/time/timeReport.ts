@@ -1,4 +1,5 @@
 import type { Project } from '@/model/project';
+import { firstIndexById } from '@/model/sharedIds';
 import type { Task } from '@/model/task';
 import type { TimeEntry } from '@/model/timeEntry';
 import { colors } from '@/theme/theme';
@@ -65,11 +66,8 @@ export type PeriodTasks = {
 const taskIndexes = new WeakMap<readonly Task[], { length: number; byId: Map<string, number> }>();
 
 function indexTasks(tasks: readonly Task[]): Map<string, number> {
-  const byId = new Map<string, number>();
   // A repeated id (older data) is its first task.
-  tasks.forEach((task, index) => {
-    if (!byId.has(task.id)) byId.set(task.id, index);
-  });
+  const byId = firstIndexById(tasks);
   taskIndexes.set(tasks, { length: tasks.length, byId });
   return byId;
 }
@@ -173,10 +171,7 @@ export type SlotLooks = { projectId: string | null; name: string; color: string 
  * project id is its first project.
  */
 export function projectSlotOf(projects: readonly Project[]): (projectId: string) => number {
-  const slotById = new Map<string, number>();
-  projects.forEach((project, slot) => {
-    if (!slotById.has(project.id)) slotById.set(project.id, slot);
-  });
+  const slotById = firstIndexById(projects);
   return (projectId) => slotById.get(projectId) ?? projects.length;
 }
 
