@@ -12,7 +12,7 @@
 //   through React Native Testing Library, so it runs on Android only.
 // - `*.test.tsx`: Android only. React Native Testing Library (it does not
 //   render react-native-web), and the tests of `.native` twins.
-// - `*.test.web.tsx`: web only. What the browser draws, rendered through
+// - `*.test.web.tsx`: web only. What the browser renders, through
 //   `@testing-library/react`.
 
 const shared = {

@@ -16,21 +16,15 @@ afterEach(() => {
     .standInAdNetworkControls.reset();
 });
 
-// The Android project loads the Android key-value adapter, and expo-sqlite has
-// no native module here; a map keeps code that reaches it working. (The web
-// project loads the browser's adapter, over jsdom's localStorage.) Store tests
-// inject the in-memory storage instead.
-jest.mock('expo-sqlite/kv-store', () => {
-  const values = new Map<string, string>();
-  return {
-    __esModule: true,
-    default: {
-      getItem: async (key: string) => values.get(key) ?? null,
-      setItem: async (key: string, value: string) => {
-        values.set(key, value);
-      },
-    },
-  };
+// The app puts the platform's storage in place at its start; here every test
+// starts on an empty in-memory one, and store tests install their own.
+beforeEach(() => {
+  const { installStorage } = jest.requireActual<typeof import('@/stores/keyValueStorage')>(
+    '@/stores/keyValueStorage',
+  );
+  const { createMemoryStorage } =
+    jest.requireActual<typeof import('@/stores/memoryStorage')>('@/stores/memoryStorage');
+  installStorage(createMemoryStorage());
 });
 
 // expo-notifications has no native module under Jest: screens and layouts run

@@ -1,15 +1,12 @@
-import { setKeyValueStorage } from '@/stores/keyValueStorage';
+import { installStorage } from '@/stores/keyValueStorage';
 import { createMemoryStorage, type MemoryStorage } from '@/stores/memoryStorage';
-import { addProject, deleteProject, projectList } from '@/stores/projectStore';
+import { addProject, deleteProject } from '@/stores/projectStore';
 import { resetStores } from '@/stores/resetStores';
 import {
   addTask,
   deleteTask,
-  deleteTasksByProject,
   startTimer,
   stopTimer,
-  taskList,
-  timeEntryList,
   toggleTask,
   updateTask,
 } from '@/stores/taskStore';
@@ -21,6 +18,7 @@ import { periodAt } from '@/time/periods';
 import { buildTimeReport, type ReportInput } from '@/time/timeReport';
 
 import { benchLog, benchProjects, benchTasks } from './storesFixtures';
+import { projectList, taskList, timeEntryList } from '@/stores/trackingStore';
 
 // Each figure is the median of several runs; every ratio compares the store's
 // work with what one JSON.parse for a load (plus one JSON.stringify when it
@@ -77,10 +75,14 @@ async function timed(work: () => unknown): Promise<number> {
   return performance.now() - start;
 }
 
+// Every fixture stores the projects too, so that no load writes back the
+// built-in project a first start would seed.
+const projectsText = JSON.stringify(benchProjects());
+
 function fresh(initial: Record<string, string>): MemoryStorage {
   resetStores();
   const storage = createMemoryStorage({ initial });
-  setKeyValueStorage(storage);
+  installStorage(storage);
   return storage;
 }
 
@@ -99,7 +101,7 @@ async function benchLoad(size: string, count: number): Promise<void> {
         if (writesBack) JSON.stringify(parsed);
       };
       const least = run % 2 === 0 ? await timed(leastWork) : 0;
-      const storage = fresh({ [TASKS]: text });
+      const storage = fresh({ [TASKS]: text, [PROJECTS]: projectsText });
       const spent = await timed(() => taskList.ensureLoaded());
       if (writesBack !== storage.writesOf(TASKS).length > 0) {
         throw new Error(`${name}: the load ${writesBack ? 'did not write' : 'wrote'} back`);
@@ -240,18 +242,11 @@ async function benchOperations(
       },
     },
     {
-      name: 'delete_by_project',
-      prepare: async () => {
-        await addTask('Scratch', 'scratch');
-        return () => deleteTasksByProject('scratch');
-      },
-    },
-    {
-      name: 'delete_project_with_cascade',
+      name: 'delete_project_with_tasks',
       prepare: async () => {
         const project = await addProject('Scratch');
         await addTask('Scratch', project.id);
-        return () => deleteProject(project.id, deleteTasksByProject);
+        return () => deleteProject(project.id);
       },
       floorOf: () => [
         JSON.stringify(taskList.getSnapshot()),
@@ -299,7 +294,11 @@ async function benchOperations(
 /** The load of tasks and their log together, against one JSON.parse of each text. */
 async function benchLogLoad(size: string, count: number, entryCount: number): Promise<void> {
   const { tasks, entries } = benchLog(benchTasks(count, { running: 0 }), entryCount);
-  const texts = { [TASKS]: JSON.stringify(tasks), [ENTRIES]: JSON.stringify(entries) };
+  const texts = {
+    [TASKS]: JSON.stringify(tasks),
+    [ENTRIES]: JSON.stringify(entries),
+    [PROJECTS]: projectsText,
+  };
   print(`entries_text_chars.${size}`, (texts[ENTRIES] as string).length);
   const ours: number[] = [];
   const floor: number[] = [];
@@ -324,7 +323,7 @@ async function benchLogLoad(size: string, count: number, entryCount: number): Pr
 
 async function benchBurst(size: string, count: number, latency: number): Promise<void> {
   const tasks = benchTasks(count, { running: 0 });
-  const storage = fresh({ [TASKS]: JSON.stringify(tasks) });
+  const storage = fresh({ [TASKS]: JSON.stringify(tasks), [PROJECTS]: projectsText });
   await taskList.ensureLoaded();
   storage.latency = () => latency;
   const ids = tasks.slice(0, 10).map((task) => task.id);

@@ -187,20 +187,20 @@ async function scrollAds(browser: Browser, base: string, count: number) {
     }
     await page.waitForTimeout(500);
   };
-  // Every row ever drawn, by task id, to compare with the ad loads served. A
+  // Every row ever rendered, by task id, to compare with the ad loads served. A
   // string, so the bundler's helpers for named functions stay out of the page.
   await page.evaluate(`(() => {
-    const drawn = new Set();
+    const rendered = new Set();
     const note = () =>
       document.querySelectorAll('[data-testid^="task-"]').forEach((row) => {
-        drawn.add(row.getAttribute('data-testid'));
+        rendered.add(row.getAttribute('data-testid'));
       });
     note();
     new MutationObserver(note).observe(document.body, { subtree: true, childList: true });
-    window.drawnRows = drawn;
+    window.renderedRows = rendered;
   })()`);
-  const drawnRows = () =>
-    page.evaluate(() => (window as unknown as { drawnRows: Set<string> }).drawnRows.size);
+  const renderedRows = () =>
+    page.evaluate(() => (window as unknown as { renderedRows: Set<string> }).renderedRows.size);
   const atStart = loads();
   await scroll(1, 150);
   const afterDown = loads();
@@ -209,7 +209,7 @@ async function scrollAds(browser: Browser, base: string, count: number) {
   const afterUp = loads();
   await scroll(1, 150);
   const afterSecondDown = loads();
-  const distinctRows = await drawnRows();
+  const distinctRows = await renderedRows();
   await context.close();
   return { atStart, afterDown, afterUp, afterSecondDown, depth, distinctRows };
 }
@@ -254,7 +254,7 @@ async function main() {
     );
     console.log(`web.scroll.interstitial_loads_total.10k: ${ads.afterSecondDown}`);
     console.log(`web.scroll.distinct_rows_drawn.10k: ${ads.distinctRows}`);
-    // Each drawn row preloads one ad of its own; a row drawn again loads none.
+    // Each rendered row preloads one ad of its own; a row rendered again loads none.
     console.log(
       `ratio.scroll_loads_per_drawn_row.10k: ${(ads.afterSecondDown / ads.distinctRows).toFixed(3)}`,
     );

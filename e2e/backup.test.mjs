@@ -3,7 +3,7 @@ import { Buffer } from 'node:buffer';
 import { readFile } from 'node:fs/promises';
 import { after, before, describe, it } from 'node:test';
 
-import { baseUrl, launchBrowser, openPage } from './browser.mjs';
+import { afterWrites, baseUrl, launchBrowser, openPage } from './browser.mjs';
 
 let browser;
 before(async () => {
@@ -68,8 +68,10 @@ const seed = {
   ],
 };
 
-const storedTexts = (page) =>
-  page.evaluate((keys) => keys.map((key) => localStorage.getItem(key)), KEYS);
+const storedTexts = async (page) => {
+  await afterWrites(page);
+  return page.evaluate((keys) => keys.map((key) => localStorage.getItem(key)), KEYS);
+};
 
 async function restoreFrom(page, name, text) {
   const [chooser] = await Promise.all([

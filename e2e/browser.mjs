@@ -98,3 +98,13 @@ export function taskRecord(id, text, { projectId = 'default', createdAt = Number
     projectId,
   };
 }
+
+/**
+ * Waits until every write the app has begun has ended. A write holds the
+ * tabs' lock from before it reads storage until it has written, and the app
+ * asks for the lock in the same turn as the tap that changed something, so a
+ * turn taken now comes after it.
+ */
+export function afterWrites(page) {
+  return page.evaluate(() => navigator.locks.request('task-time-tracker.storage', () => undefined));
+}

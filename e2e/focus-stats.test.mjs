@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { baseUrl, launchBrowser, openPage } from './browser.mjs';
+import { afterWrites, baseUrl, launchBrowser, openPage } from './browser.mjs';
 
 let browser;
 before(async () => {
@@ -11,8 +11,10 @@ after(async () => {
   await browser?.close();
 });
 
-const storedTasks = async (page) =>
-  JSON.parse(await page.evaluate(() => localStorage.getItem('@todo_tasks')));
+const storedTasks = async (page) => {
+  await afterWrites(page);
+  return JSON.parse(await page.evaluate(() => localStorage.getItem('@todo_tasks')));
+};
 
 /**
  * Seeds "@todo_tasks" before the app starts, once per page, from records made
@@ -113,7 +115,7 @@ describe('focus mode', () => {
       hidden: landscapeHint,
     },
     {
-      // The layout follows the device screen, not the app's drawing area.
+      // The layout follows the device screen, not the app's window.
       name: 'a narrow window on a landscape screen',
       viewport: { width: 400, height: 600 },
       screen: landscape,

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { addTask, baseUrl, launchBrowser, openPage } from './browser.mjs';
+import { afterWrites, addTask, baseUrl, launchBrowser, openPage } from './browser.mjs';
 
 let browser;
 before(async () => {
@@ -11,7 +11,10 @@ after(async () => {
   await browser?.close();
 });
 
-const storedTasks = (page) => page.evaluate(() => localStorage.getItem('@todo_tasks'));
+const storedTasks = async (page) => {
+  await afterWrites(page);
+  return page.evaluate(() => localStorage.getItem('@todo_tasks'));
+};
 
 async function addShownTask(page, text) {
   await addTask(page, text);
@@ -29,7 +32,7 @@ function row(page, text) {
 async function assertInView(page, locator, what) {
   const box = await locator.boundingBox();
   const { width, height } = page.viewportSize();
-  assert.ok(box, `${what} is not drawn`);
+  assert.ok(box, `${what} is not rendered`);
   assert.ok(
     box.x >= 0 && box.y >= 0 && box.x + box.width <= width && box.y + box.height <= height,
     `${what} at ${JSON.stringify(box)} is outside the ${width}×${height} viewport`,

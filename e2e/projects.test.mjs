@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import {
+  afterWrites,
   baseUrl,
   closeInterstitial,
   launchBrowser,
@@ -18,8 +19,10 @@ after(async () => {
   await browser?.close();
 });
 
-const stored = async (page, key) =>
-  JSON.parse(await page.evaluate((k) => localStorage.getItem(k), key));
+const stored = async (page, key) => {
+  await afterWrites(page);
+  return JSON.parse(await page.evaluate((k) => localStorage.getItem(k), key));
+};
 
 /** A project card: the panel that holds the project's name editor and its stats. */
 function card(page, name) {

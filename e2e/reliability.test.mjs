@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { addTask, baseUrl, launchBrowser, openPage, taskRecord } from './browser.mjs';
+import { afterWrites, addTask, baseUrl, launchBrowser, openPage, taskRecord } from './browser.mjs';
 
 let browser;
 before(async () => {
@@ -14,7 +14,10 @@ after(async () => {
 const TASKS = '@todo_tasks';
 const PROJECTS = '@todo_projects';
 
-const stored = (page, key) => page.evaluate((k) => JSON.parse(localStorage.getItem(k)), key);
+const stored = async (page, key) => {
+  await afterWrites(page);
+  return page.evaluate((k) => JSON.parse(localStorage.getItem(k)), key);
+};
 const texts = async (page) => (await stored(page, TASKS)).map((t) => t.text);
 
 async function addProject(page, name) {
@@ -25,9 +28,20 @@ async function addProject(page, name) {
   await sheet.waitFor({ state: 'detached' });
 }
 
-/** Two tabs of one browser, sharing its storage. */
+/** Two tabs of one browser, sharing its storage; each counts the storage events it hears. */
 async function twoTabs(path) {
-  const { context, page: a, pageErrors } = await openPage(browser);
+  const {
+    context,
+    page: a,
+    pageErrors,
+  } = await openPage(browser, {
+    init: () => {
+      window.storageEvents = 0;
+      window.addEventListener('storage', () => {
+        window.storageEvents += 1;
+      });
+    },
+  });
   const b = await context.newPage();
   b.on('pageerror', (error) => pageErrors.push(error));
   await a.goto(`${baseUrl()}${path}`);
@@ -54,6 +68,31 @@ describe('two tabs', () => {
     assert.deepEqual((await texts(a)).sort(), ['A again', 'From A', 'From B']);
     const ids = (await stored(b, TASKS)).map((t) => t.id);
     assert.equal(new Set(ids).size, 3);
+    assert.deepEqual(pageErrors, []);
+    await context.close();
+  });
+
+  it('agree on a timer started in one and paused in the other, and then stop writing', async () => {
+    const { context, a, b, pageErrors } = await twoTabs('/tasks');
+    await addTask(a, 'Shared');
+    await b.getByRole('button', { name: 'Shared', exact: true }).waitFor({ timeout: 1000 });
+    await a.getByRole('button', { name: 'Start timer' }).click();
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    await b.getByRole('button', { name: 'Pause timer' }).click();
+
+    for (const page of [a, b]) {
+      await page.getByRole('button', { name: 'Start timer' }).waitFor({ timeout: 2000 });
+    }
+    const heard = () =>
+      Promise.all([a, b].map((page) => page.evaluate(() => window.storageEvents)));
+    const settled = await heard();
+    await new Promise((resolve) => setTimeout(resolve, 3000));
+    assert.deepEqual(await heard(), settled);
+    const [task] = await stored(a, TASKS);
+    assert.equal(task.isTimerRunning, false);
+    const entries = await stored(a, '@todo_time_entries');
+    assert.equal(entries.length, 1);
+    assert.equal(task.totalTime, entries[0].end - entries[0].start);
     assert.deepEqual(pageErrors, []);
     await context.close();
   });

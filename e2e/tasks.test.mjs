@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import {
+  afterWrites,
   addTask,
   baseUrl,
   closeInterstitial,
@@ -18,7 +19,10 @@ after(async () => {
   await browser?.close();
 });
 
-const storedTasks = (page) => page.evaluate(() => localStorage.getItem('@todo_tasks'));
+const storedTasks = async (page) => {
+  await afterWrites(page);
+  return page.evaluate(() => localStorage.getItem('@todo_tasks'));
+};
 
 function row(page, text) {
   // A task row is the card that holds the task's text button.

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { addTask, baseUrl, launchBrowser, openPage } from './browser.mjs';
+import { afterWrites, addTask, baseUrl, launchBrowser, openPage } from './browser.mjs';
 
 let browser;
 before(async () => {
@@ -11,8 +11,10 @@ after(async () => {
   await browser?.close();
 });
 
-const stored = async (page, key) =>
-  JSON.parse(await page.evaluate((k) => localStorage.getItem(k), key));
+const stored = async (page, key) => {
+  await afterWrites(page);
+  return JSON.parse(await page.evaluate((k) => localStorage.getItem(k), key));
+};
 
 function row(page, text) {
   return page

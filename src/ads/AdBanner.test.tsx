@@ -22,7 +22,7 @@ afterEach(() => {
 });
 
 describe('AdBanner', () => {
-  // What reaches the network is the size asked for; the stand-in then draws
+  // What reaches the network is the size asked for; the stand-in then renders
   // each standard size at its real dimensions.
   it.each<{ size: AdBannerSize | undefined; requested: BannerSize; width: number; height: number }>(
     [

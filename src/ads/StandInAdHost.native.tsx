@@ -1,4 +1,4 @@
-/** On Android the ads SDK draws interstitials itself: nothing to host. */
+/** On Android the ads SDK shows interstitials itself: nothing to host. */
 export function StandInAdHost() {
   return null;
 }

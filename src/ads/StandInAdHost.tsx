@@ -5,8 +5,8 @@ import { colors, fontSizes, spacing } from '@/theme/theme';
 
 import { standInAdPages } from './standInAdNetwork';
 
-// The real network draws its interstitials over the whole app by itself; the
-// stand-in needs a place in the tree to draw them, once, in the root layout.
+// The real network shows its interstitials over the whole app by itself; the
+// stand-in needs a place in the tree to render them, once, in the root layout.
 
 export function StandInAdHost() {
   const page = useSyncExternalStore(

@@ -91,7 +91,7 @@ function StandInBannerView({ size, onLoaded, onFailedToLoad }: BannerViewProps) 
   );
 }
 
-/** A shown interstitial: the host draws the latest one as a full-screen page. */
+/** A shown interstitial: the host renders the latest one as a full-screen page. */
 export type StandInAdPage = {
   close: () => void;
 };
@@ -104,7 +104,7 @@ function setOpenPages(next: StandInAdPage[]) {
   pageListeners.forEach((listener) => listener());
 }
 
-/** What the stand-in's host reads to draw the interstitial being shown. */
+/** What the stand-in's host reads to render the interstitial being shown. */
 export const standInAdPages = {
   subscribe(listener: () => void) {
     pageListeners.add(listener);

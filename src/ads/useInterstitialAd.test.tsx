@@ -25,44 +25,50 @@ afterEach(() => {
 
 const logged = () => log.mock.calls.map((call) => call[0]);
 
-type OnDraw = (ad: InterstitialAdController) => void;
+type OnRender = (ad: InterstitialAdController) => void;
 
-function Holder({ options, onDraw }: { options?: InterstitialAdOptions; onDraw: OnDraw }) {
+function AdComponent({
+  options,
+  onRender,
+}: {
+  options?: InterstitialAdOptions;
+  onRender: OnRender;
+}) {
   const ad = useInterstitialAd(options);
-  onDraw(ad);
+  onRender(ad);
   return <ad.TestAdModal />;
 }
 
 type ScreenProps = {
-  holders: (InterstitialAdOptions | undefined)[];
-  onDraw: (index: number, ad: InterstitialAdController) => void;
+  components: (InterstitialAdOptions | undefined)[];
+  onRender: (index: number, ad: InterstitialAdController) => void;
 };
 
-function Screen({ holders, onDraw }: ScreenProps) {
+function Screen({ components, onRender }: ScreenProps) {
   return (
     <>
-      {holders.map((options, index) => (
-        <Holder key={index} options={options} onDraw={(ad) => onDraw(index, ad)} />
+      {components.map((options, index) => (
+        <AdComponent key={index} options={options} onRender={(ad) => onRender(index, ad)} />
       ))}
       <StandInAdHost />
     </>
   );
 }
 
-/** Holders side by side (one unless told), with the stand-in's host; each as last drawn. */
-function renderHolders(...options: InterstitialAdOptions[]) {
-  const holders = options.length > 0 ? options : [undefined];
+/** Components side by side (one unless told), with the stand-in's host; each as last rendered. */
+function renderComponents(...options: InterstitialAdOptions[]) {
+  const components = options.length > 0 ? options : [undefined];
   const latest = new Map<number, InterstitialAdController>();
-  const onDraw: ScreenProps['onDraw'] = (index, ad) => latest.set(index, ad);
-  const view = render(<Screen holders={holders} onDraw={onDraw} />);
+  const onRender: ScreenProps['onRender'] = (index, ad) => latest.set(index, ad);
+  const view = render(<Screen components={components} onRender={onRender} />);
   return {
-    holder(index = 0) {
+    controller(index = 0) {
       const ad = latest.get(index);
-      if (!ad) throw new Error(`holder ${index} was never drawn`);
+      if (!ad) throw new Error(`component ${index} was never rendered`);
       return ad;
     },
-    redraw: () => view.rerender(<Screen holders={holders} onDraw={onDraw} />),
-    removeHolders: () => view.rerender(<Screen holders={[]} onDraw={onDraw} />),
+    rerender: () => view.rerender(<Screen components={components} onRender={onRender} />),
+    unmountComponents: () => view.rerender(<Screen components={[]} onRender={onRender} />),
   };
 }
 
@@ -91,7 +97,7 @@ const wait = (milliseconds = 0) =>
 
 const closeNetworkAd = () => fireEvent.press(screen.getByRole('button', { name: 'Close' }));
 
-/** Shows the holder's loaded network ad, keeps it open for a while, closes it. */
+/** Shows the component's loaded network ad, keeps it open for a while, closes it. */
 async function showAndClose(ad: () => InterstitialAdController, openFor = 0) {
   const shown = startShow(ad());
   await wait();
@@ -112,76 +118,80 @@ async function expectSkip(ad: InterstitialAdController, line: string) {
 
 describe('pacing', () => {
   it('tests the interval first, then the session cap, then whether an ad has loaded', async () => {
-    const { holder } = renderHolders({ minInterval: 60_000, maxAdsPerSession: 1 });
+    const { controller } = renderComponents({ minInterval: 60_000, maxAdsPerSession: 1 });
     await wait();
     standInAdNetworkControls.delay('interstitialLoad', 3_600_000);
-    await showAndClose(holder);
+    await showAndClose(controller);
 
     // Too soon, at the cap and not loaded all hold: the interval speaks.
-    await expectSkip(holder(), 'Interstitial ad skipped: Too soon since last ad');
+    await expectSkip(controller(), 'Interstitial ad skipped: Too soon since last ad');
     await wait(60_000);
     // At the cap and not loaded: the cap speaks.
-    await expectSkip(holder(), 'Interstitial ad skipped: Session limit reached');
-    // A new holder whose first ad is still on its way.
-    const fresh = renderHolders();
-    await expectSkip(fresh.holder(), 'Interstitial ad not loaded, loading now...');
+    await expectSkip(controller(), 'Interstitial ad skipped: Session limit reached');
+    // A new component whose first ad is still on its way.
+    const fresh = renderComponents();
+    await expectSkip(fresh.controller(), 'Interstitial ad not loaded, loading now...');
   });
 
-  it("passes a new holder's first show at once", async () => {
-    const { holder } = renderHolders({ minInterval: 300_000, maxAdsPerSession: 4 });
+  it("passes a new component's first show at once", async () => {
+    const { controller } = renderComponents({ minInterval: 300_000, maxAdsPerSession: 4 });
     await wait();
-    expect(holder().canShowAd).toBe(true);
-    await showAndClose(holder);
+    expect(controller().canShowAd).toBe(true);
+    await showAndClose(controller);
     expect(logged()).toEqual(
       expect.arrayContaining(['Showing interstitial ad', 'Interstitial ad closed']),
     );
-    expect(holder().adsShownThisSession).toBe(1);
+    expect(controller().adsShownThisSession).toBe(1);
   });
 
-  it('paces each holder on its own: two holders show back to back', async () => {
-    const { holder } = renderHolders(TASK_ROW, TASK_ROW);
+  it('paces each component on its own: two components show back to back', async () => {
+    const { controller } = renderComponents(TASK_ROW, TASK_ROW);
     await wait();
-    await showAndClose(() => holder(0));
-    await showAndClose(() => holder(1));
-    expect([holder(0).adsShownThisSession, holder(1).adsShownThisSession]).toEqual([1, 1]);
-    await expectSkip(holder(0), 'Interstitial ad skipped: Too soon since last ad');
+    await showAndClose(() => controller(0));
+    await showAndClose(() => controller(1));
+    expect([controller(0).adsShownThisSession, controller(1).adsShownThisSession]).toEqual([1, 1]);
+    await expectSkip(controller(0), 'Interstitial ad skipped: Too soon since last ad');
   });
 
   it('measures the interval from the start of the last show, however long it stayed open', async () => {
-    const { holder } = renderHolders(TASK_ROW);
+    const { controller } = renderComponents(TASK_ROW);
     await wait();
-    await showAndClose(holder, 100_000);
+    await showAndClose(controller, 100_000);
     await wait(19_999);
-    await expectSkip(holder(), 'Interstitial ad skipped: Too soon since last ad');
+    await expectSkip(controller(), 'Interstitial ad skipped: Too soon since last ad');
     await wait(1);
     log.mockClear();
-    startShow(holder());
+    startShow(controller());
     expect(logged()).toEqual(['Showing interstitial ad']);
   });
 
   it('keeps canShowAd off for good once the session cap is reached', async () => {
-    const { holder, redraw } = renderHolders({ minInterval: 1_000, maxAdsPerSession: 2 });
+    const { controller, rerender } = renderComponents({ minInterval: 1_000, maxAdsPerSession: 2 });
     await wait();
-    await showAndClose(holder);
+    await showAndClose(controller);
     await wait(1_000);
-    await showAndClose(holder);
+    await showAndClose(controller);
     for (const later of [1_000, 3_600_000]) {
       await wait(later);
-      redraw();
-      expect(holder()).toMatchObject({ isLoaded: true, adsShownThisSession: 2, canShowAd: false });
-      await expectSkip(holder(), 'Interstitial ad skipped: Session limit reached');
+      rerender();
+      expect(controller()).toMatchObject({
+        isLoaded: true,
+        adsShownThisSession: 2,
+        canShowAd: false,
+      });
+      await expectSkip(controller(), 'Interstitial ad skipped: Session limit reached');
     }
   });
 
-  it('keeps a stale canShowAd until the holder is drawn again', async () => {
-    const { holder, redraw } = renderHolders({ minInterval: 60_000 });
+  it('keeps a stale canShowAd until the component re-renders', async () => {
+    const { controller, rerender } = renderComponents({ minInterval: 60_000 });
     await wait();
-    await showAndClose(holder);
-    expect(holder()).toMatchObject({ isLoaded: true, canShowAd: false });
+    await showAndClose(controller);
+    expect(controller()).toMatchObject({ isLoaded: true, canShowAd: false });
     await wait(60_000);
-    expect(holder().canShowAd).toBe(false);
-    redraw();
-    expect(holder().canShowAd).toBe(true);
+    expect(controller().canShowAd).toBe(false);
+    rerender();
+    expect(controller().canShowAd).toBe(true);
   });
 });
 
@@ -200,23 +210,23 @@ describe('failures', () => {
       line: 'Failed to show interstitial ad:',
     },
   ])('a show that $how counts nothing and keeps the same ad', async ({ inject, line }) => {
-    const { holder } = renderHolders();
+    const { controller } = renderComponents();
     await wait();
     inject();
-    const shown = startShow(holder());
+    const shown = startShow(controller());
     await wait();
     expect(shown.value).toBe(false);
     expect(error.mock.calls).toEqual([[line, failure]]);
-    expect(holder()).toMatchObject({ isLoaded: true, adsShownThisSession: 0 });
+    expect(controller()).toMatchObject({ isLoaded: true, adsShownThisSession: 0 });
     // The next try shows the ad already loaded: nothing new is requested.
-    const retry = startShow(holder());
+    const retry = startShow(controller());
     await wait();
     expect(screen.getByRole('heading', { name: 'Test ad' })).toBeOnTheScreen();
     expect(standInServedLoads.interstitials).toBe(1);
     closeNetworkAd();
     await wait();
     expect(retry.value).toBe(true);
-    expect(holder().adsShownThisSession).toBe(1);
+    expect(controller().adsShownThisSession).toBe(1);
   });
 
   it.each([
@@ -230,27 +240,27 @@ describe('failures', () => {
       inject: () => standInAdNetworkControls.failNext('interstitialLoad', failure),
       line: 'Failed to create interstitial ad:',
     },
-  ])('a load that $how leaves the holder without ads', async ({ inject, line }) => {
+  ])('a load that $how leaves the component without ads', async ({ inject, line }) => {
     inject();
-    const { holder, redraw } = renderHolders();
+    const { controller, rerender } = renderComponents();
     await wait();
     expect(error.mock.calls).toEqual([[line, failure]]);
-    expect(holder()).toMatchObject({ isLoaded: false, isLoading: false });
+    expect(controller()).toMatchObject({ isLoaded: false, isLoading: false });
     await wait(3_600_000);
-    redraw();
-    expect(holder().canShowAd).toBe(false);
+    rerender();
+    expect(controller().canShowAd).toBe(false);
     expect(standInServedLoads.interstitials).toBe(0);
   });
 
   it('a show before any ad has loaded says so and starts a new load', async () => {
     standInAdNetworkControls.errorNext('interstitialLoad', failure);
-    const { holder } = renderHolders();
+    const { controller } = renderComponents();
     await wait();
     standInAdNetworkControls.delay('interstitialLoad', 1_000);
-    await expectSkip(holder(), 'Interstitial ad not loaded, loading now...');
-    expect(holder().isLoading).toBe(true);
+    await expectSkip(controller(), 'Interstitial ad not loaded, loading now...');
+    expect(controller().isLoading).toBe(true);
     await wait(1_000);
-    expect(holder()).toMatchObject({ isLoaded: true, isLoading: false });
+    expect(controller()).toMatchObject({ isLoaded: true, isLoading: false });
     expect(standInServedLoads.interstitials).toBe(1);
   });
 });
@@ -260,11 +270,11 @@ describe('test mode', () => {
   const overlay = () => screen.queryByText('TEST INTERSTITIAL AD');
 
   it('shows the figures of the state before the show, and closes itself after 5000 ms', async () => {
-    const { holder } = renderHolders(TEST_MODE);
+    const { controller } = renderComponents(TEST_MODE);
     await wait();
     expect(overlay()).toBeNull();
-    const scheduledEarlier = holder().showAd;
-    const shown = startShow(holder());
+    const scheduledEarlier = controller().showAd;
+    const shown = startShow(controller());
     for (const text of [
       'TEST INTERSTITIAL AD',
       '×',
@@ -285,11 +295,11 @@ describe('test mode', () => {
     await wait(1);
     expect(overlay()).toBeNull();
     expect(shown.value).toBe(true);
-    expect(holder().adsShownThisSession).toBe(1);
+    expect(controller().adsShownThisSession).toBe(1);
     // The loaded ad was dropped unshown and a new one loaded.
     expect(standInServedLoads.interstitials).toBe(2);
 
-    // A show scheduled from an earlier drawing still passes; its overlay
+    // A show scheduled from an earlier render still passes; its overlay
     // shows the state as it is now, the wait rounded up.
     await wait(500);
     act(() => {
@@ -307,29 +317,29 @@ describe('test mode', () => {
     ],
     ['the back action', () => fireEvent(screen.getByText('TEST INTERSTITIAL AD'), 'requestClose')],
   ])('closed by hand with %s, the show counts at the close time', async (_, close) => {
-    const { holder } = renderHolders(TEST_MODE);
+    const { controller } = renderComponents(TEST_MODE);
     await wait();
-    const shown = startShow(holder());
+    const shown = startShow(controller());
     await wait(2_000);
     close();
     await wait();
     expect(overlay()).toBeNull();
     expect(shown.value).toBe(true);
-    expect(holder().adsShownThisSession).toBe(1);
+    expect(controller().adsShownThisSession).toBe(1);
     await wait(120_000 - 2_000);
-    await expectSkip(holder(), 'Interstitial ad skipped: Too soon since last ad');
+    await expectSkip(controller(), 'Interstitial ad skipped: Too soon since last ad');
     await wait(2_000);
     log.mockClear();
-    startShow(holder());
+    startShow(controller());
     expect(logged()).toEqual(['Showing interstitial ad']);
   });
 
-  it("closing one holder's overlay by hand leaves another's automatic close", async () => {
-    const { holder } = renderHolders(TEST_MODE, TEST_MODE);
+  it("closing one component's overlay by hand leaves another's automatic close", async () => {
+    const { controller } = renderComponents(TEST_MODE, TEST_MODE);
     await wait();
-    startShow(holder(0));
+    startShow(controller(0));
     await wait(1_000);
-    const second = startShow(holder(1));
+    const second = startShow(controller(1));
     await wait(1_000);
     fireEvent.press(screen.getAllByRole('button', { name: 'Close Test Ad' })[0]!);
     expect(screen.getAllByText('TEST INTERSTITIAL AD')).toHaveLength(1);
@@ -341,17 +351,17 @@ describe('test mode', () => {
   });
 });
 
-it('a show scheduled by a holder still shows after the holder has gone', async () => {
-  const { holder, removeHolders } = renderHolders(TASK_ROW);
+it('a show scheduled by a component still shows after it has unmounted', async () => {
+  const { controller, unmountComponents } = renderComponents(TASK_ROW);
   await wait();
   // As a task row does on completion: schedule the show, then carry on.
-  const { canShowAd, showAd } = holder();
+  const { canShowAd, showAd } = controller();
   expect(canShowAd).toBe(true);
   let shown: Tracked | undefined;
   setTimeout(() => {
     shown = track(showAd());
   }, 500);
-  removeHolders();
+  unmountComponents();
   await wait(500);
   expect(screen.getByRole('heading', { name: 'Test ad' })).toBeOnTheScreen();
   closeNetworkAd();

@@ -19,7 +19,7 @@ import { TestAdOverlay } from './TestAdOverlay';
 export type InterstitialAdOptions = {
   /** Least time in ms from the recorded time of the last counted show to a new show. */
   minInterval?: number;
-  /** Most shows counted in one holder's life. */
+  /** Most shows counted for one component. */
   maxAdsPerSession?: number;
   /** Show the controller's own test overlay in place of the network's ad. */
   testMode?: boolean;
@@ -32,9 +32,9 @@ export type InterstitialAdController = {
   showAd: () => Promise<boolean>;
   loadAd: () => Promise<void>;
   adsShownThisSession: number;
-  /** Whether a show would pass the pacing, as of the holder's latest drawing. */
+  /** Whether a show would pass the pacing, as of the component's latest render. */
   canShowAd: boolean;
-  /** Place once, after the holder's other elements: the test overlay, or nothing. */
+  /** Place once, after the component's other elements: the test overlay, or nothing. */
   TestAdModal: ComponentType;
 };
 
@@ -51,8 +51,8 @@ type Pacing = Required<InterstitialAdOptions>;
 
 const TEST_AD_DURATION = 5000;
 
-// The state lives outside React so that a show a holder has scheduled still
-// runs, and still counts, after the holder has gone away; React only reads it.
+// The state lives outside React so that a show a component has scheduled still
+// runs, and still counts, after the component has unmounted; React only reads it.
 function createController() {
   let state: ControllerState = {
     isLoaded: false,
@@ -63,8 +63,8 @@ function createController() {
     currentAd: null,
   };
   const listeners = new Set<() => void>();
-  // This controller's own automatic-close timer, so that closing one holder's
-  // overlay by hand never cancels another holder's.
+  // This controller's own automatic-close timer, so that closing one component's
+  // overlay by hand never cancels another component's.
   let testAdTimeout: {
     timer: ReturnType<typeof setTimeout>;
     resolve: (shown: true) => void;
@@ -161,7 +161,7 @@ function createController() {
     });
   }
 
-  /** Tests the state the holder saw at its drawing, and the clock as it is now. */
+  /** Tests the state the component saw at its render, and the clock as it is now. */
   async function showAd(seen: ControllerState, pacing: Pacing): Promise<boolean> {
     const startTime = clock();
     if (startTime - seen.lastAdShownTime < pacing.minInterval) {
@@ -222,7 +222,7 @@ type Controller = ReturnType<typeof createController>;
 
 /**
  * Keeps one controller per row key for a virtualised list, so a row that is
- * drawn again after scrolling out of the rendered window keeps its ad and
+ * mounted again after scrolling out of the rendered window keeps its ad and
  * pacing instead of starting a new controller and a new ad request. A row
  * whose task leaves the list loses its controller, as an unmounted row would.
  */
@@ -269,7 +269,7 @@ function NoTestAd() {
 }
 
 // One component per controller, made once, so the overlay keeps its place in
-// the tree (and its fade) across the holder's drawings.
+// the tree (and its fade) across the component's re-renders.
 function createTestAdModal(controller: Controller, minInterval: number) {
   return function TestAdModal() {
     const { isTestAdVisible, adsShownThisSession, lastAdShownTime } =
@@ -287,10 +287,10 @@ function createTestAdModal(controller: Controller, minInterval: number) {
 }
 
 /**
- * Gives the holder its own interstitial ad, preloaded when the holder is
- * first shown, and paced by a least interval and a cap per holder. A row of a
- * list that provides a registry passes its key and keeps its controller in
- * that registry for as long as its task stays in the list.
+ * Gives the component its own interstitial ad, preloaded when it first mounts,
+ * and paced by a least interval and a cap per component. A row of a list that
+ * provides a registry passes its key and keeps its controller in that registry
+ * for as long as its task stays in the list.
  */
 export function useInterstitialAd(
   options: InterstitialAdOptions = {},
@@ -317,8 +317,8 @@ export function useInterstitialAd(
     [controller, testMode, minInterval],
   );
 
-  // The clock is read at this drawing on purpose: holders act on what they last
-  // drew, so the value stays as it is until something draws the holder again.
+  // The clock is read at this render on purpose: components act on what they
+  // last rendered, so the value stays as it is until the component re-renders.
   const canShowAd =
     state.isLoaded &&
     clock() - state.lastAdShownTime >= minInterval &&

@@ -51,9 +51,10 @@ function textsOfDay(dayNumber: number): DayTexts {
   return texts;
 }
 
-// "+01:00", "-05:00", "+05:45", "+00:00" by `getTimezoneOffset()` minutes
-// (west positive), each also with the comma that follows it in a row.
-type OffsetTexts = { offset: string; offsetComma: string };
+// "+01:00,", "-05:00,", "+05:45,", "+00:00," by `getTimezoneOffset()` minutes
+// (west positive), each with the comma that follows it in a row. The offset is
+// always written out ("+00:00", never "Z"), so a reader sees the clock the user saw.
+type OffsetTexts = { offsetComma: string };
 const offsetTexts = new Map<number, OffsetTexts>();
 
 function textsOfOffset(timezoneOffset: number): OffsetTexts {
@@ -62,7 +63,7 @@ function textsOfOffset(timezoneOffset: number): OffsetTexts {
     const east = Math.round(-timezoneOffset);
     const minutes = Math.abs(east);
     const offset = `${east < 0 ? '-' : '+'}${twoDigits(Math.floor(minutes / 60))}:${twoDigits(minutes % 60)}`;
-    texts = { offset, offsetComma: `${offset},` };
+    texts = { offsetComma: `${offset},` };
     offsetTexts.set(timezoneOffset, texts);
   }
   return texts;
@@ -89,16 +90,6 @@ function readLocal(ms: number): void {
 export function localDateText(ms: number): string {
   readLocal(ms);
   return textsOfDay(readDay).date;
-}
-
-/**
- * ISO 8601 local time with its offset, to the second: "2026-12-30T10:42:00+01:00".
- * The offset is always written out ("+00:00", never "Z"), so a reader sees the
- * clock the user saw.
- */
-export function localIsoText(ms: number): string {
-  readLocal(ms);
-  return `${textsOfDay(readDay).dateT}${clockText(readSecond)}${textsOfOffset(readOffset).offset}`;
 }
 
 /** Decimal hours to two places: "0.80". */

@@ -35,5 +35,5 @@ export const defaultColors: readonly string[] = [
   '#8E8E93',
 ];
 
-/** What the new-project sheet offers when its holder gives it no palette. */
+/** What the new-project sheet offers when the screen that opens it gives it no palette. */
 export const fallbackColors: readonly string[] = ['#007AFF', '#FF3B30', '#FF9500', '#34C759'];

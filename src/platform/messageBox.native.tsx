@@ -21,7 +21,7 @@ export const showMessageBox: ShowMessageBox = (title, message, buttons) =>
     );
   });
 
-/** The system draws message boxes itself on Android: nothing to host. */
+/** The system shows message boxes itself on Android: nothing to host. */
 export function MessageBoxHost() {
   return null;
 }

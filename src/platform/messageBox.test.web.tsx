@@ -70,7 +70,7 @@ describe('web message box', () => {
     expect(screen.queryByRole('button')).toBeNull();
   });
 
-  it('draws the destructive button in red and the others in the accent colour', async () => {
+  it('renders the destructive button in red and the others in the accent colour', async () => {
     render(<MessageBoxHost />);
     const chosen = open('Delete Task', 'Are you sure?', buttons);
     const colorOf = (name: string) =>

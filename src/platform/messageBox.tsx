@@ -16,7 +16,7 @@ import type { MessageBoxButton, ShowMessageBox } from './messageBoxTypes';
 export type { MessageBoxButton } from './messageBoxTypes';
 
 // The browser has no native message box that can carry styled buttons, so the
-// web build draws its own dialog through a host placed once in the root layout.
+// web build renders its own dialog through a host placed once in the root layout.
 
 type OpenBox = {
   title: string;

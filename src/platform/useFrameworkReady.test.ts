@@ -6,16 +6,19 @@ afterEach(() => {
   delete globalThis.frameworkReady;
 });
 
-it('calls the ready callback after every drawing', () => {
-  const ready = jest.fn();
-  globalThis.frameworkReady = ready;
-  const { rerender } = renderHook(() => useFrameworkReady());
-  expect(ready).toHaveBeenCalledTimes(1);
-  rerender({});
-  rerender({});
-  expect(ready).toHaveBeenCalledTimes(3);
-});
+describe('useFrameworkReady', () => {
+  it('calls the ready callback once on mount, not again on re-renders', () => {
+    const ready = jest.fn();
+    globalThis.frameworkReady = ready;
+    const { rerender } = renderHook(() => useFrameworkReady());
+    expect(ready).toHaveBeenCalledTimes(1);
+    rerender({});
+    rerender({});
+    expect(ready).toHaveBeenCalledTimes(1);
+    expect(ready).toHaveBeenCalledWith();
+  });
 
-it('does nothing when no callback is installed', () => {
-  expect(() => renderHook(() => useFrameworkReady())).not.toThrow();
+  it('does nothing when no callback is installed', () => {
+    expect(() => renderHook(() => useFrameworkReady())).not.toThrow();
+  });
 });

@@ -26,13 +26,11 @@ const emptySubtitles = {
 
 export function AllTasksScreen() {
   const taskStore = useTasks();
-  const { tasks, loading, addTask, deleteTasksByProject, loadTasks } = taskStore;
-  const { projects, loadProjects } = useProjects(deleteTasksByProject);
+  const { tasks, loading, addTask, loadTasks } = taskStore;
+  const { projects } = useProjects();
   const [filter, setFilter] = useState<TaskFilterKey>('all');
-  const { tasksUnreadable } = useStorageHealth();
-  const { syncing, handleSync } = useSync(
-    useCallback(() => Promise.all([loadTasks(), loadProjects()]), [loadTasks, loadProjects]),
-  );
+  const { unreadable } = useStorageHealth();
+  const { syncing, handleSync } = useSync(loadTasks);
 
   const projectsById = useMemo(() => {
     const byId = new Map<string, Project>();
@@ -47,7 +45,7 @@ export function AllTasksScreen() {
   );
 
   if (loading) return <LoadingView message="Loading your tasks..." />;
-  if (tasksUnreadable) return <LoadFailedView />;
+  if (unreadable) return <LoadFailedView />;
 
   return (
     <SafeAreaView style={styles.container} edges={['top', 'left', 'right']}>

@@ -6,7 +6,7 @@ import { exportTextFile, pickFile } from '@/platform/files';
 import { showMessageBox } from '@/platform/messageBox';
 import type { MemoryStorage } from '@/stores/memoryStorage';
 import { freshStores } from '@/stores/storeTestUtils';
-import { taskList } from '@/stores/taskStore';
+import { taskList } from '@/stores/trackingStore';
 
 import { BackupScreen } from './BackupScreen';
 

@@ -89,7 +89,7 @@ export function BackupScreen() {
   const { tasks, loading } = useTasks();
   const { entries } = useTimeEntries();
   const { projects, loading: projectsLoading } = useProjects();
-  const { tasksUnreadable, projectsUnreadable } = useStorageHealth();
+  const { unreadable } = useStorageHealth();
   const [lastBackup, setLastBackup] = useState<LastBackup | null | undefined>(undefined);
   const [canUndo, setCanUndo] = useState(false);
   const [kept, setKept] = useState<KeptCopy[]>([]);
@@ -115,7 +115,7 @@ export function BackupScreen() {
   }, [detailsRead]);
 
   if (loading || projectsLoading) return <LoadingView message="Loading backup..." />;
-  if (tasksUnreadable || projectsUnreadable) return <LoadFailedView />;
+  if (unreadable) return <LoadFailedView />;
 
   const hasData = tasks.length > 0 || entries.length > 0 || projects.length > 1;
   const stale = hasData && (!lastBackup || clock() - lastBackup.at > WEEK_MS);

@@ -5,7 +5,8 @@ import type { Project } from '@/model/project';
 import { captureErrorLines, freshStores } from '@/stores/storeTestUtils';
 import { type Task } from '@/model/task';
 import { makeProject, makeTask } from '@/model/testRecords';
-import { deleteTask, taskList } from '@/stores/taskStore';
+import { deleteTask } from '@/stores/taskStore';
+import { taskList } from '@/stores/trackingStore';
 
 const TASKS = '@todo_tasks';
 const PROJECTS = '@todo_projects';
@@ -78,8 +79,9 @@ describe('ProjectDetailScreen', () => {
       return getItem(key);
     };
     renderRouter('./src/app', { initialUrl: '/project/p1' });
-    await waitFor(() => expect(taskList.isLoaded()).toBe(true));
+    await waitFor(() => expect(storage.requests).toContainEqual({ kind: 'get', key: TASKS }));
     await act(async () => {});
+    expect(taskList.isLoaded()).toBe(false);
     expect(screen.getByText('Loading project...')).toBeOnTheScreen();
     expect(screen.queryByText('Project not found')).toBeNull();
     await act(async () => release());

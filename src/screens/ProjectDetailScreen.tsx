@@ -27,10 +27,10 @@ export function ProjectDetailScreen() {
   const params = useLocalSearchParams<{ projectId: string }>();
   const projectId = String(params.projectId ?? '');
   const taskStore = useTasks();
-  const { tasks, loading: tasksLoading, addTask, deleteTasksByProject } = taskStore;
-  const { projects, loading: projectsLoading, updateProject } = useProjects(deleteTasksByProject);
+  const { tasks, loading: tasksLoading, addTask } = taskStore;
+  const { projects, loading: projectsLoading, updateProject } = useProjects();
   const [filter, setFilter] = useState<TaskFilterKey>('all');
-  const { tasksUnreadable, projectsUnreadable } = useStorageHealth();
+  const { unreadable } = useStorageHealth();
 
   const project = useMemo(() => findProject(projects, projectId), [projects, projectId]);
   const projectTasks = useMemo(() => tasksOfProject(tasks, projectId), [tasks, projectId]);
@@ -50,7 +50,7 @@ export function ProjectDetailScreen() {
   // missing project can be told apart from one that has not arrived yet.
   if (tasksLoading || projectsLoading) return <LoadingView message="Loading project..." />;
 
-  if (tasksUnreadable || projectsUnreadable) return <LoadFailedView />;
+  if (unreadable) return <LoadFailedView />;
   if (!project) return <NotFoundView message="Project not found" />;
 
   return (

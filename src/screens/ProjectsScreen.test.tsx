@@ -1,13 +1,21 @@
 import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 
 import { standInServedLoads } from '@/ads/standInAdNetwork';
-import type { MemoryStorage } from '@/stores/memoryStorage';
 import type { Project } from '@/model/project';
-import { makeProject, makeTask } from '@/model/testRecords';
+import { makeProject, makeTask, makeTimeEntry } from '@/model/testRecords';
+import { showMessageBox } from '@/platform/messageBox';
+import type { MemoryStorage } from '@/stores/memoryStorage';
 import { captureErrorLines, freshStores } from '@/stores/storeTestUtils';
 import { addTask, startTimer } from '@/stores/taskStore';
 
+// The root layout hosts the message boxes; a test answers them itself.
+jest.mock('@/platform/messageBox', () => ({
+  ...jest.requireActual('@/platform/messageBox'),
+  showMessageBox: jest.fn(() => Promise.resolve(undefined)),
+}));
+
 const TASKS = '@todo_tasks';
+const ENTRIES = '@todo_time_entries';
 const PROJECTS = '@todo_projects';
 const NOW = 1_800_000_000_000;
 
@@ -164,5 +172,43 @@ describe('ProjectsScreen', () => {
     await release();
     expect(await screen.findByRole('button', { name: 'Written elsewhere' })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Sync' })).toHaveTextContent('Sync');
+  });
+
+  it('a deletion storage refuses: the card goes at once, "Changes not saved" until Retry writes it', async () => {
+    seed(
+      [personal, project('p1', 'Work')],
+      [makeTask({ id: 't1', text: 'Plan', projectId: 'p1', createdAt: NOW, totalTime: 60_000 })],
+    );
+    storage.data.set(
+      ENTRIES,
+      JSON.stringify([makeTimeEntry({ id: 'e1', taskId: 't1', start: 0, end: 60_000 })]),
+    );
+    renderRouter('./src/app', { initialUrl: '/' });
+    await screen.findByRole('button', { name: 'Work' });
+    storage.fail = ({ kind }) => kind === 'setItems';
+    const stored = new Map(storage.data);
+    jest.mocked(showMessageBox).mockImplementationOnce(async (_title, _message, buttons) => {
+      const confirm = buttons.find((button) => button.text === 'Delete');
+      confirm?.onPress?.();
+      return confirm;
+    });
+    fireEvent.press(card('Work').getByRole('button', { name: 'Delete project' }));
+
+    expect(await screen.findByRole('alert', { name: 'Changes not saved' })).toBeOnTheScreen();
+    // The card's reload after the deletion tries the write again first, and
+    // the project storage still holds does not come back.
+    await waitFor(() =>
+      expect(storage.requests.filter(({ kind }) => kind === 'setItems')).toHaveLength(2),
+    );
+    expect(screen.queryByRole('button', { name: 'Work' })).toBeNull();
+    expect(new Map(storage.data)).toEqual(stored);
+
+    storage.fail = () => false;
+    fireEvent.press(screen.getByRole('button', { name: 'Retry saving' }));
+    await waitFor(() => expect(screen.queryByText('Changes not saved')).toBeNull());
+    expect(storedProjects().map(({ id }) => id)).toEqual(['default']);
+    expect(storage.data.get(TASKS)).toBe('[]');
+    expect(storage.data.get(ENTRIES)).toBe('[]');
+    expect(screen.queryByRole('button', { name: 'Work' })).toBeNull();
   });
 });

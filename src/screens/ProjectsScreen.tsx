@@ -26,7 +26,7 @@ import { useSync } from '@/views/useSync';
 type ProjectEntry = { project: Project; tasks: Task[]; key: string };
 
 /**
- * One entry per project, keyed by its id. Every holder shares the task list,
+ * One entry per project, keyed by its id. Every component shares the one task list,
  * so a key that changed with the tasks would re-create every card (and its ad
  * request) at each task change anywhere in the app, mid-deletion included.
  */
@@ -40,16 +40,11 @@ function projectEntries(projects: readonly Project[], tasks: readonly Task[]): P
 }
 
 export function ProjectsScreen() {
-  const { tasks, deleteTasksByProject, loadTasks } = useTasks();
-  const { projects, loading, addProject, updateProject, loadProjects, defaultColors } =
-    useProjects(deleteTasksByProject);
+  const { tasks, loadTasks } = useTasks();
+  const { projects, loading, addProject, updateProject, defaultColors } = useProjects();
   const [sheetVisible, setSheetVisible] = useState(false);
-  const { tasksUnreadable, projectsUnreadable } = useStorageHealth();
-  const reloadBoth = useCallback(
-    () => Promise.all([loadProjects(), loadTasks()]),
-    [loadProjects, loadTasks],
-  );
-  const { syncing, handleSync } = useSync(reloadBoth);
+  const { unreadable } = useStorageHealth();
+  const { syncing, handleSync } = useSync(loadTasks);
 
   const entries = useMemo(() => projectEntries(projects, tasks), [projects, tasks]);
   const entryKeys = useMemo(() => entries.map((entry) => entry.key), [entries]);
@@ -73,10 +68,10 @@ export function ProjectsScreen() {
         tasks={item.tasks}
         onUpdateProject={updateProject}
         // Not held back by a sync in progress: the deletion's reload runs beside it.
-        onDelete={reloadBoth}
+        onDelete={loadTasks}
       />
     ),
-    [updateProject, reloadBoth],
+    [updateProject, loadTasks],
   );
 
   const renderEmptyState = () => (
@@ -88,7 +83,7 @@ export function ProjectsScreen() {
 
   if (loading) return <LoadingView message="Loading your projects..." />;
   // Cards would count no tasks for every project: as wrong as no projects.
-  if (projectsUnreadable || tasksUnreadable) return <LoadFailedView />;
+  if (unreadable) return <LoadFailedView />;
 
   return (
     <SafeAreaView style={styles.container} edges={['top', 'left', 'right']}>

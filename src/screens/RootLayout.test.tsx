@@ -67,13 +67,14 @@ describe('start-up', () => {
     delete globalThis.frameworkReady;
   });
 
-  it('calls the host ready callback after the first drawing of the root layout', async () => {
+  it('calls the host ready callback once, after the first render of the root layout', async () => {
     const ready = jest.fn();
     globalThis.frameworkReady = ready;
     renderRouter(appDir, { initialUrl: '/' });
     await screen.findByRole('heading', { name: 'Projects' });
-    expect(ready).toHaveBeenCalled();
-    expect(ready.mock.calls.every((call) => call.length === 0)).toBe(true);
+    await flushPromises();
+    expect(ready).toHaveBeenCalledTimes(1);
+    expect(ready).toHaveBeenCalledWith();
   });
 
   it('starts without a ready callback', async () => {

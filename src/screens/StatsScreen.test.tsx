@@ -103,7 +103,7 @@ it('shows the figures of an empty list, and no recent completions', async () => 
   expect(card('Completed Today').getByText('Tasks finished today')).toBeOnTheScreen();
   expect(screen.queryByRole('heading', { name: 'Recent Completions' })).toBeNull();
   expect(screen.UNSAFE_getByType(StatusBar).props.barStyle).toBe('dark-content');
-  // No task runs, so nothing redraws the screen on a timer.
+  // No task runs, so nothing re-renders the screen on a timer.
   act(() => jest.advanceTimersByTime(5000));
   expect(jest.getTimerCount()).toBe(0);
 });

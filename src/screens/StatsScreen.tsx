@@ -16,7 +16,7 @@ import { useStorageHealth } from '@/stores/storageHealth';
 import { useTasks } from '@/stores/useTasks';
 import { colors, shadows } from '@/theme/theme';
 import { formatTime } from '@/time/formatTime';
-import { useRedrawWhileRunning } from '@/time/useRedrawWhileRunning';
+import { useRerenderWhileRunning } from '@/time/useRerenderWhileRunning';
 import { LoadFailedView } from '@/views/LoadFailedView';
 import { HeaderIconButton } from '@/views/HeaderIconButton';
 import { ScreenHeader } from '@/views/ScreenHeader';
@@ -51,9 +51,9 @@ export function StatsScreen() {
   const { tasks, loadTasks } = useTasks();
   const { syncing, handleSync } = useSync(loadTasks);
   const insets = useSafeAreaInsets();
-  useRedrawWhileRunning(tasks);
-  const { tasksUnreadable } = useStorageHealth();
-  if (tasksUnreadable) return <LoadFailedView />;
+  useRerenderWhileRunning(tasks);
+  const { unreadable } = useStorageHealth();
+  if (unreadable) return <LoadFailedView />;
 
   const figures = computeStatsFigures(tasks, clock());
   const recent = figures.recentCompletions;

@@ -11,7 +11,7 @@ import { lockPortraitUp, releaseOrientation } from '@/platform/orientation';
 import type { MemoryStorage } from '@/stores/memoryStorage';
 import { freshStores } from '@/stores/storeTestUtils';
 import type { Task } from '@/model/task';
-import { makeTask } from '@/model/testRecords';
+import { makeProject, makeTask } from '@/model/testRecords';
 import { formatTime } from '@/time/formatTime';
 
 import { TaskFocusScreen } from './TaskFocusScreen';
@@ -23,6 +23,7 @@ jest.mock('@/platform/orientation', () => ({
 
 const NOW = 1_800_000_000_000;
 const TASKS = '@todo_tasks';
+const PROJECTS = '@todo_projects';
 
 const task = (fields: Partial<Task> = {}) =>
   makeTask({
@@ -34,6 +35,7 @@ const task = (fields: Partial<Task> = {}) =>
   });
 
 const running = { isTimerRunning: true, timerStartTime: NOW - 5000 };
+const personal = makeProject({ id: 'default', name: 'Personal' });
 
 let storage: MemoryStorage;
 let log: jest.SpyInstance;
@@ -54,7 +56,7 @@ function LogPage() {
 /** Pushes the focus screen over a home screen, as a task row does. */
 function pushFocus(tasks: Task[], taskId: string, storageLatency: number) {
   storage = freshStores({
-    initial: { [TASKS]: JSON.stringify(tasks) },
+    initial: { [TASKS]: JSON.stringify(tasks), [PROJECTS]: JSON.stringify([personal]) },
     latency: () => storageLatency,
   });
   renderRouter(
@@ -150,7 +152,7 @@ describe('a found task', () => {
     expect(screen.getByRole('button', { name: 'Start Timer' })).toBeOnTheScreen();
   });
 
-  it('draws light status-bar content', async () => {
+  it('renders light status-bar content', async () => {
     await openFocus([task()]);
     expect(screen.UNSAFE_getByType(StatusBar).props.barStyle).toBe('light-content');
   });

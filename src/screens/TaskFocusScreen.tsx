@@ -29,9 +29,9 @@ function subscribeToScreen(onChange: () => void) {
   return () => subscription.remove();
 }
 
-// The device's whole screen, not the app's drawing area: it is what turns with
-// the device. Read as an external store so that a change arriving between the
-// first drawing and the subscription is not missed.
+// The device's whole screen, not the app's window: it is what turns with the
+// device. Read as an external store so that a change arriving between the
+// first render and the subscription is not missed.
 function useScreenDimensions() {
   return useSyncExternalStore(subscribeToScreen, () => Dimensions.get('screen'));
 }
@@ -45,7 +45,7 @@ export function TaskFocusScreen() {
   const { tasks, loading, startTimer, stopTimer } = useTasks();
   const { canShowAd, showAd, TestAdModal } = useInterstitialAd(focusAdPacing);
   const [openedAt] = useState(clock);
-  const { tasksUnreadable } = useStorageHealth();
+  const { unreadable } = useStorageHealth();
   const screenDimensions = useScreenDimensions();
   const isLandscape = screenDimensions.width > screenDimensions.height;
 
@@ -66,7 +66,7 @@ export function TaskFocusScreen() {
     );
   }
 
-  if (tasksUnreadable) return <LoadFailedView />;
+  if (unreadable) return <LoadFailedView />;
   if (!task) return <NotFoundView message="Task not found" tone="dark" />;
 
   const handleClose = () => {

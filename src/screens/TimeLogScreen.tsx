@@ -25,7 +25,7 @@ import { formatTime } from '@/time/formatTime';
 import { getTotalTasksTime } from '@/time/getTotalTasksTime';
 import { startOfLocalDay, weekdayAndDate } from '@/time/periods';
 import { formatTimeOfDay } from '@/time/timeOfDay';
-import { useRedrawWhileRunning } from '@/time/useRedrawWhileRunning';
+import { useRerenderWhileRunning } from '@/time/useRerenderWhileRunning';
 import { ActionButton } from '@/views/ActionButton';
 import { BackButton } from '@/views/BackButton';
 import { LoadFailedView } from '@/views/LoadFailedView';
@@ -82,22 +82,22 @@ export function TimeLogScreen() {
   const { tasks, loading, stopTimer } = useTasks();
   const { entries } = useTimeEntries();
   const { projects } = useProjects();
-  const { tasksUnreadable } = useStorageHealth();
+  const { unreadable } = useStorageHealth();
   const [editing, setEditing] = useState<Editing | null>(null);
 
   const records = useMemo(() => tasks.filter((task) => task.id === taskId), [tasks, taskId]);
   const days = useMemo(() => daysOf(entries, taskId), [entries, taskId]);
-  // Worked out once per change of the lists, not at each second's redraw.
+  // Worked out once per change of the lists, not at each second's re-render.
   const open = useMemo(
     () => days.flatMap((day) => day.data).find((entry) => entry.end === null),
     [days],
   );
   const earlier = useMemo(() => earlierTimeOfId(tasks, taskId, entries), [tasks, taskId, entries]);
-  useRedrawWhileRunning(records);
+  useRerenderWhileRunning(records);
 
   // The tasks and their log load together: until then an unknown id is not yet "not found".
   if (loading) return <LoadingView message="Loading time log..." />;
-  if (tasksUnreadable) return <LoadFailedView />;
+  if (unreadable) return <LoadFailedView />;
   const task = records[0];
   if (!task) return <NotFoundView message="Task not found" />;
 

@@ -32,7 +32,7 @@ const KINDS: { kind: PeriodKind; label: string }[] = [
   { kind: 'week', label: 'Week' },
   { kind: 'month', label: 'Month' },
 ];
-const REDRAW_MS = 1000;
+const RERENDER_MS = 1000;
 
 function goBack() {
   if (router.canGoBack()) router.back();
@@ -52,12 +52,12 @@ export function TimeReportScreen() {
   const { tasks, loading } = useTasks();
   const { entries } = useTimeEntries();
   const { projects, loading: projectsLoading } = useProjects();
-  const { tasksUnreadable } = useStorageHealth();
+  const { unreadable } = useStorageHealth();
   const [weekStart] = useState(firstWeekday);
   const [period, setPeriod] = useState<Period>(() => periodAt('week', clock(), weekStart));
   const [open, setOpen] = useState<ReadonlySet<string>>(new Set());
   // The instant the report is taken at: moved on each second while a timer runs.
-  const [reportedAt, redraw] = useReducer(() => clock(), undefined, clock);
+  const [reportedAt, rerender] = useReducer(() => clock(), undefined, clock);
 
   // Rebuilt each second only while a running entry reaches into the period.
   const report = useMemo(
@@ -69,12 +69,12 @@ export function TimeReportScreen() {
 
   useEffect(() => {
     if (!report.running) return;
-    const interval = setInterval(redraw, REDRAW_MS);
+    const interval = setInterval(rerender, RERENDER_MS);
     return () => clearInterval(interval);
   }, [report.running]);
 
   if (loading || projectsLoading) return <LoadingView message="Loading time report..." />;
-  if (tasksUnreadable) return <LoadFailedView />;
+  if (unreadable) return <LoadFailedView />;
 
   const isCurrent = period.end > now;
   const choose = (kind: PeriodKind) => {

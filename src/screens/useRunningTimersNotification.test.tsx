@@ -3,7 +3,7 @@ import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import type { Task } from '@/model/task';
-import { makeTask } from '@/model/testRecords';
+import { makeProject, makeTask } from '@/model/testRecords';
 import { formatTimeOfDay } from '@/time/timeOfDay';
 import type {
   RunningTimersContent,
@@ -11,18 +11,18 @@ import type {
   RunningTimersResponse,
 } from '@/platform/runningTimersNotificationTypes';
 import type { MemoryStorage } from '@/stores/memoryStorage';
+import { deleteProject } from '@/stores/projectStore';
 import { freshStores } from '@/stores/storeTestUtils';
 import {
   addTask,
   deleteTask,
-  deleteTasksByProject,
   loadTasks,
   startTimer,
   stopTimer,
-  taskList,
   toggleTask,
   updateTask,
 } from '@/stores/taskStore';
+import { taskList } from '@/stores/trackingStore';
 import { setClock } from '@/time/clock';
 
 import { useRunningTimersNotification } from './useRunningTimersNotification';
@@ -35,6 +35,8 @@ jest.mock('@/platform/runningTimersNotification', () =>
 
 const NOW = 1_700_000_000_000;
 const TASKS = '@todo_tasks';
+const PROJECTS = '@todo_projects';
+const projects = [makeProject({ id: 'default', name: 'Personal' }), makeProject({ id: 'work' })];
 
 /** What the shade shows after each change: a notification's title and tasks, or nothing. */
 type Shown = { title: string; taskIds: string[] } | 'none';
@@ -75,7 +77,9 @@ function standInNotification() {
 let storage: MemoryStorage;
 
 function start(tasks: Task[], stand = standInNotification()) {
-  storage = freshStores({ initial: { [TASKS]: JSON.stringify(tasks) } });
+  storage = freshStores({
+    initial: { [TASKS]: JSON.stringify(tasks), [PROJECTS]: JSON.stringify(projects) },
+  });
   setClock(() => NOW);
   function Layout() {
     useRunningTimersNotification(stand.notification);
@@ -152,7 +156,7 @@ describe('the notification follows the task list', () => {
         [{ title: '2 timers running', taskIds: ['1', '3'] }],
       ],
       ['a completion', () => toggleTask('1'), [{ title: '1 timer running', taskIds: ['3'] }]],
-      ['a project deleted with its tasks', () => deleteTasksByProject('work'), ['none']],
+      ['a project deleted with its tasks', () => deleteProject('work'), ['none']],
       ['a start again', () => startTimer('2'), [{ title: '1 timer running', taskIds: ['2'] }]],
       ['a deletion', () => deleteTask('2'), ['none']],
       ['a stop of a stopped timer', () => stopTimer('1'), []],

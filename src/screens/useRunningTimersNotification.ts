@@ -11,7 +11,8 @@ import {
   type RunningTimersNotification,
 } from '@/platform/runningTimersNotification';
 import { notificationPrompt } from '@/stores/notificationPrompt';
-import { stopTimer, taskList, timeEntryList } from '@/stores/taskStore';
+import { stopTimer } from '@/stores/taskStore';
+import { taskList, timeEntryList } from '@/stores/trackingStore';
 import { formatTimeOfDay } from '@/time/timeOfDay';
 
 const appNotification = createRunningTimersNotification(notificationPrompt);

@@ -1,11 +1,8 @@
 import { keyValueStorage } from './keyValueStorage';
-import { BEFORE_RESTORE_KEY } from './restore';
+import { BEFORE_RESTORE_KEY, KEPT_COPY_PATTERN as KEPT_COPY, LAST_BACKUP_KEY } from './storageKeys';
 import { withinTimeLimit } from './timeLimit';
 
 // The keys the backup screen keeps beside the user's data.
-
-const LAST_BACKUP_KEY = '@todo_backup.last';
-const KEPT_COPY = /\.unreadable\.(\d+)$/;
 
 /** When the last backup was exported, and what it held. */
 export type LastBackup = { at: number; projects: number; tasks: number; timeEntries: number };
@@ -38,14 +35,14 @@ export function readBeforeRestore(): Promise<string | null> {
 }
 
 export async function forgetBeforeRestore(): Promise<void> {
-  await withinTimeLimit(storage().removeItem?.(BEFORE_RESTORE_KEY) ?? Promise.resolve(), 'A write');
+  await withinTimeLimit(storage().removeItem(BEFORE_RESTORE_KEY), 'A write');
 }
 
 /** Every kept copy, newest first, with the length of its text. */
 export async function listKeptCopies(): Promise<KeptCopy[]> {
-  const keys = (
-    await withinTimeLimit(storage().getAllKeys?.() ?? Promise.resolve([]), 'A read')
-  ).filter((key) => KEPT_COPY.test(key));
+  const keys = (await withinTimeLimit(storage().getAllKeys(), 'A read')).filter((key) =>
+    KEPT_COPY.test(key),
+  );
   const copies = await Promise.all(
     keys.map(async (key) => {
       const text = (await withinTimeLimit(storage().getItem(key), 'A read')) ?? '';
@@ -61,5 +58,5 @@ export async function readKeptCopy(key: string): Promise<string> {
 
 export async function deleteKeptCopy(key: string): Promise<void> {
   if (!KEPT_COPY.test(key)) throw new Error('Not a kept copy');
-  await withinTimeLimit(storage().removeItem?.(key) ?? Promise.resolve(), 'A write');
+  await withinTimeLimit(storage().removeItem(key), 'A write');
 }

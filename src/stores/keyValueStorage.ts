@@ -4,39 +4,33 @@ export type KeyValueStorage = {
   setItem(key: string, value: string): Promise<void>;
   /**
    * Writes every entry or none: a user action that changes two lists must not
-   * leave one saved and the other not. Every adapter of the app has the three
-   * calls below; they are optional only so that a hand-made storage of a test
-   * that never needs them may leave them out.
+   * leave one saved and the other not.
    */
-  setItems?(entries: readonly (readonly [string, string])[]): Promise<void>;
-  getAllKeys?(): Promise<string[]>;
-  removeItem?(key: string): Promise<void>;
+  setItems(entries: readonly (readonly [string, string])[]): Promise<void>;
+  getAllKeys(): Promise<string[]>;
+  removeItem(key: string): Promise<void>;
   /**
-   * Where another copy of the app shares the storage (a second browser tab),
-   * calls `listener` with each key that copy writes and its new text.
+   * Whether other copies of the app write this storage too (other browser
+   * tabs). Only then do writes take `exclusive` and read what is stored first.
    */
-  watch?(listener: (key: string, value: string | null) => void): () => void;
+  shared: boolean;
+  /** Calls `listener` with each key another copy writes; never where the storage is not shared. */
+  watch(listener: (key: string) => void): () => void;
+  /** Runs `run` while no other copy runs its own: the copies' writes take turns. */
+  exclusive<T>(run: () => Promise<T>): Promise<T>;
 };
 
-let injected: KeyValueStorage | null = null;
-let platform: KeyValueStorage | null = null;
+let installed: KeyValueStorage | null = null;
 
 /**
- * Puts a storage in place of the platform's, for tests and the benchmark;
- * `null` goes back to the platform's.
+ * Puts the storage every store reads and writes in place: the platform's at
+ * the app's start, an in-memory one in tests and the benchmark.
  */
-export function setKeyValueStorage(storage: KeyValueStorage | null): void {
-  injected = storage;
-}
-
-// Installed by the hooks' module, so that code running in plain Node (the
-// benchmark) never loads the React Native storage packages.
-export function installPlatformStorage(storage: KeyValueStorage): void {
-  platform = storage;
+export function installStorage(storage: KeyValueStorage): void {
+  installed = storage;
 }
 
 export function keyValueStorage(): KeyValueStorage {
-  const storage = injected ?? platform;
-  if (!storage) throw new Error('No key-value storage is installed');
-  return storage;
+  if (!installed) throw new Error('No key-value storage is installed');
+  return installed;
 }

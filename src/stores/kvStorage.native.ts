@@ -12,4 +12,8 @@ export const platformStorage = {
   setItems: (entries) => Storage.multiSet(entries.map(([key, value]) => [key, value])),
   getAllKeys: () => Storage.getAllKeys(),
   removeItem: (key) => Storage.removeItem(key),
+  // One process owns the app's database: no other copy writes it.
+  shared: false,
+  watch: () => () => undefined,
+  exclusive: (run) => run(),
 } satisfies KeyValueStorage;

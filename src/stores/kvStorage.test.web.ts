@@ -113,3 +113,36 @@ describe('getAllKeys and removeItem on the web', () => {
     expect((await platformStorage.getAllKeys()).sort()).toEqual(['a', 'other']);
   });
 });
+
+describe('the tabs of the app on the web', () => {
+  afterEach(() => {
+    Reflect.deleteProperty(navigator, 'locks');
+  });
+
+  it('take turns through a Web Lock of their own name, or run at once without Web Locks', async () => {
+    const request = jest.fn((_name: string, _options: object, run: () => Promise<string>) => run());
+    Object.defineProperty(navigator, 'locks', { configurable: true, value: { request } });
+    await expect(platformStorage.exclusive(async () => 'written')).resolves.toBe('written');
+    expect(request).toHaveBeenCalledWith(
+      'task-time-tracker.storage',
+      { mode: 'exclusive' },
+      expect.any(Function),
+    );
+
+    Reflect.deleteProperty(navigator, 'locks');
+    await expect(platformStorage.exclusive(async () => 'alone')).resolves.toBe('alone');
+  });
+
+  it("hear of each key another tab writes in this origin's localStorage, not of a clear", () => {
+    const heard: string[] = [];
+    const unwatch = platformStorage.watch((key) => heard.push(key));
+    const event = (key: string | null, storageArea: Storage | null) =>
+      window.dispatchEvent(new StorageEvent('storage', { key, storageArea }));
+    event('@todo_tasks', window.localStorage);
+    event(null, window.localStorage);
+    event('@todo_tasks', window.sessionStorage);
+    unwatch();
+    event('@todo_projects', window.localStorage);
+    expect(heard).toEqual(['@todo_tasks']);
+  });
+});

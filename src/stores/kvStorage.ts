@@ -25,26 +25,37 @@ function setItemsAllOrNothing(entries: readonly (readonly [string, string])[]): 
   }
 }
 
+/** The lock every tab of the app takes to write: one origin, one name. */
+const WRITE_LOCK = 'task-time-tracker.storage';
+
+// A browser without Web Locks still runs one write of this tab at a time
+// (the stores' writer waits for each), which is the best it can do.
+function exclusive<T>(run: () => Promise<T>): Promise<T> {
+  const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
+  if (!locks?.request) return run();
+  return locks.request(WRITE_LOCK, { mode: 'exclusive' }, run) as Promise<T>;
+}
+
 // On the web AsyncStorage is the browser's localStorage under the same keys,
-// so browser tests can seed and read the stored lists directly.
+// so browser tests can seed and read the stored lists directly. Other tabs of
+// the app write the same localStorage.
 export const platformStorage = {
   getItem: (key) => AsyncStorage.getItem(key),
   setItem: (key, value) => AsyncStorage.setItem(key, value),
   setItems: async (entries) => setItemsAllOrNothing(entries),
   getAllKeys: async () => [...(await AsyncStorage.getAllKeys())],
   removeItem: (key) => AsyncStorage.removeItem(key),
-  // Other tabs of the app write the same localStorage; the browser tells each
-  // tab of the others' writes, with the text written.
+  shared: true,
+  // The browser tells each tab of the others' writes (never of its own).
   watch: (listener) => {
     if (typeof window === 'undefined' || typeof window.addEventListener !== 'function') {
       return () => undefined;
     }
     const handle = (event: StorageEvent) => {
-      if (event.key !== null && event.storageArea === window.localStorage) {
-        listener(event.key, event.newValue);
-      }
+      if (event.key !== null && event.storageArea === window.localStorage) listener(event.key);
     };
     window.addEventListener('storage', handle);
     return () => window.removeEventListener('storage', handle);
   },
+  exclusive,
 } satisfies KeyValueStorage;

@@ -94,3 +94,43 @@ describe('getAllKeys and removeItem on the in-memory storage', () => {
     expect(storage.data.get('a')).toBe('old a');
   });
 });
+
+describe('another tab on the in-memory storage', () => {
+  it('shares the data, hears of the other views’ writes later, never of its own', async () => {
+    jest.useFakeTimers();
+    const first = createMemoryStorage();
+    const second = first.anotherTab(10);
+    const heard: string[] = [];
+    first.watch((key) => heard.push(`first ${key}`));
+    second.watch((key) => heard.push(`second ${key}`));
+    await first.setItems([
+      ['a', '1'],
+      ['b', '2'],
+    ]);
+    expect(await second.getItem('a')).toBe('1');
+    await jest.advanceTimersByTimeAsync(9);
+    expect(heard).toEqual([]);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(heard).toEqual(['second a', 'second b']);
+    expect([first.shared, second.shared]).toEqual([true, true]);
+  });
+
+  it('runs the views’ turns in `exclusive` one after another', async () => {
+    const first = createMemoryStorage();
+    const second = first.anotherTab();
+    const steps: string[] = [];
+    const turn = (name: string) => async () => {
+      steps.push(`${name} begins`);
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      steps.push(`${name} ends`);
+    };
+    await Promise.all([first.exclusive(turn('first')), second.exclusive(turn('second'))]);
+    expect(steps).toEqual(['first begins', 'first ends', 'second begins', 'second ends']);
+  });
+
+  it('is not shared, and runs `exclusive` at once, while it is alone', async () => {
+    const alone = createMemoryStorage();
+    expect(alone.shared).toBe(false);
+    await expect(alone.exclusive(async () => 'ran')).resolves.toBe('ran');
+  });
+});

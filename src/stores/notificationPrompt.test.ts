@@ -1,19 +1,15 @@
-import { setKeyValueStorage } from './keyValueStorage';
+import { installStorage } from './keyValueStorage';
 import { createMemoryStorage } from './memoryStorage';
 import { notificationPrompt } from './notificationPrompt';
-
-afterEach(() => {
-  setKeyValueStorage(null);
-});
 
 describe('the notification prompt', () => {
   it('is remembered as asked under its key, for the next start of the app', async () => {
     const storage = createMemoryStorage();
-    setKeyValueStorage(storage);
+    installStorage(storage);
     await expect(notificationPrompt.askedBefore()).resolves.toBe(false);
     await notificationPrompt.markAsked();
 
-    setKeyValueStorage(createMemoryStorage({ initial: Object.fromEntries(storage.data) }));
+    installStorage(createMemoryStorage({ initial: Object.fromEntries(storage.data) }));
     await expect(notificationPrompt.askedBefore()).resolves.toBe(true);
     expect([...storage.data.keys()]).toEqual(['@todo_notifications.asked']);
   });

@@ -1,12 +1,12 @@
 import { keyValueStorage } from './keyValueStorage';
-
-const ASKED_KEY = '@todo_notifications.asked';
+import { NOTIFICATIONS_ASKED_KEY } from './storageKeys';
 
 /**
  * Whether the app has asked for the permission to notify. Asked once only:
  * a user who refused keeps the app as it was, without being asked again.
  */
 export const notificationPrompt = {
-  askedBefore: async (): Promise<boolean> => (await keyValueStorage().getItem(ASKED_KEY)) !== null,
-  markAsked: (): Promise<void> => keyValueStorage().setItem(ASKED_KEY, 'true'),
+  askedBefore: async (): Promise<boolean> =>
+    (await keyValueStorage().getItem(NOTIFICATIONS_ASKED_KEY)) !== null,
+  markAsked: (): Promise<void> => keyValueStorage().setItem(NOTIFICATIONS_ASKED_KEY, 'true'),
 };

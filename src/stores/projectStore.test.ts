@@ -1,21 +1,14 @@
-import { setClock } from '@/time/clock';
-import type { MemoryStorage } from './memoryStorage';
 import { type Project } from '@/model/project';
-import { makeProject } from '@/model/testRecords';
-import { builtInProject } from './projectRules';
-import {
-  addProject,
-  deleteProject,
-  getProject,
-  loadProjects,
-  projectList,
-  updateProject,
-} from './projectStore';
-import { captureErrorLines, freshStores } from './storeTestUtils';
-import { newTask } from './taskRules';
-import { deleteTasksByProject, taskList } from './taskStore';
+import { makeProject, makeTask, makeTimeEntry } from '@/model/testRecords';
+import { setClock } from '@/time/clock';
 
-const KEY = '@todo_projects';
+import type { MemoryStorage } from './memoryStorage';
+import { builtInProject } from './projectRules';
+import { addProject, deleteProject, updateProject } from './projectStore';
+import { PROJECTS_KEY as KEY, TASKS_KEY, TIME_ENTRIES_KEY } from './storageKeys';
+import { captureErrorLines, freshStores } from './storeTestUtils';
+import { projectList, taskList, timeEntryList, trackingStore } from './trackingStore';
+
 const NOW = 1_700_000_000_000;
 const personal = builtInProject(() => NOW);
 
@@ -28,6 +21,7 @@ beforeEach(() => {
   errorLines = captureErrorLines();
 });
 afterEach(() => {
+  jest.useRealTimers();
   jest.restoreAllMocks();
 });
 
@@ -66,11 +60,13 @@ describe('the load', () => {
   });
 
   it('a failed read leaves the list as it was, and a failed seed write keeps it in memory', async () => {
-    storage.fail = ({ kind }) => kind === 'get';
+    storage.fail = ({ kind, key }) => kind === 'get' && key === KEY;
     await projectList.ensureLoaded();
     expect(projectList.getSnapshot()).toEqual([]);
+    // The tasks were read, but the store loads whole or not at all.
+    expect(taskList.isLoaded()).toBe(false);
     storage.fail = ({ kind }) => kind === 'set';
-    await loadProjects();
+    await trackingStore.load();
     expect(projectList.getSnapshot()).toEqual([personal]);
     expect(storage.data.has(KEY)).toBe(false);
     expect(errorLines()).toEqual(['Error loading projects:', 'Error saving projects:']);
@@ -97,66 +93,106 @@ describe('operations', () => {
     await projectList.ensureLoaded();
     setClock(() => NOW + 5);
     await updateProject('default', { name: 'Me' });
-    expect(getProject('default')).toEqual({ ...personal, name: 'Me', updatedAt: NOW + 5 });
-    expect(getProject('none')).toBeUndefined();
+    const renamed = { ...personal, name: 'Me', updatedAt: NOW + 5 };
+    expect(projectList.getSnapshot()).toEqual([renamed]);
+    expect(storage.data.get(KEY)).toBe(JSON.stringify([renamed]));
   });
 });
 
 describe('deleteProject', () => {
+  // Each logged task's time is its entry's length, so the load mends nothing.
+  const stored = {
+    tasks: [
+      makeTask({ id: '10', projectId: '1', totalTime: 1 }),
+      makeTask({ id: '11', projectId: '2', totalTime: 1 }),
+      // Only a projectId that is "1" itself goes with project "1".
+      makeTask({ id: '12', projectId: '10', totalTime: 1 }),
+      makeTask({ id: '13', projectId: ' 1' }),
+      makeTask({ id: '14', projectId: '01' }),
+      makeTask({ id: '15', projectId: '1', completed: true, completedAt: 9, totalTime: 1 }),
+    ],
+    entries: [
+      makeTimeEntry({ id: 'e10', taskId: '10', start: 1, end: 2 }),
+      makeTimeEntry({ id: 'e11', taskId: '11', start: 1, end: 2 }),
+      makeTimeEntry({ id: 'e12', taskId: '12', start: 1, end: 2 }),
+      makeTimeEntry({ id: 'e15', taskId: '15', start: 3, end: 4 }),
+    ],
+    projects: [personal, project('1'), project('2')],
+  };
+  /** The ids left once project "1" has gone. */
+  const left = {
+    [TASKS_KEY]: ['11', '12', '13', '14'],
+    [TIME_ENTRIES_KEY]: ['e11', 'e12'],
+    [KEY]: ['default', '2'],
+  };
+  const oneCall = [`setItems ${TASKS_KEY}, ${TIME_ENTRIES_KEY}, ${KEY}`];
+
   beforeEach(() => {
-    seed([personal, project('1'), project('2')]);
-    storage.data.set(
-      '@todo_tasks',
-      JSON.stringify([newTask('10', 'a', '1', 10), newTask('11', 'b', '2', 11)]),
-    );
+    seed(stored.projects);
+    storage.data.set(TASKS_KEY, JSON.stringify(stored.tasks));
+    storage.data.set(TIME_ENTRIES_KEY, JSON.stringify(stored.entries));
   });
 
-  it('refuses the built-in project before anything runs', async () => {
-    const cascade = jest.fn(async () => undefined);
-    await expect(deleteProject('default', cascade)).rejects.toThrow(
-      'Cannot delete the default project',
+  const ids = (list: readonly { id: string }[]) => list.map(({ id }) => id);
+  const shownIds = () => ({
+    [TASKS_KEY]: ids(taskList.getSnapshot()),
+    [TIME_ENTRIES_KEY]: ids(timeEntryList.getSnapshot()),
+    [KEY]: ids(projectList.getSnapshot()),
+  });
+  const storedIds = () =>
+    Object.fromEntries(
+      [TASKS_KEY, TIME_ENTRIES_KEY, KEY].map((key) => [
+        key,
+        ids(JSON.parse(storage.data.get(key) as string)),
+      ]),
     );
-    expect(cascade).not.toHaveBeenCalled();
+  const writes = () =>
+    storage.requests.filter(({ kind }) => kind !== 'get').map(({ kind, key }) => `${kind} ${key}`);
+
+  it('refuses the built-in project before anything runs', async () => {
+    await expect(deleteProject('default')).rejects.toThrow('Cannot delete the default project');
     expect(storage.requests).toEqual([]);
     expect(errorLines()).toEqual([]);
   });
 
-  it('removes the tasks first, then the project', async () => {
-    await deleteProject('1', deleteTasksByProject);
-    const taskWrite = storage.requests.findIndex(
-      (r) => r.kind === 'set' && r.key === '@todo_tasks',
-    );
-    const projectWrite = storage.requests.findIndex((r) => r.kind === 'set' && r.key === KEY);
-    expect(taskWrite).toBeGreaterThanOrEqual(0);
-    expect(taskWrite).toBeLessThan(projectWrite);
-    expect(taskList.getSnapshot().map((t) => t.id)).toEqual(['11']);
-    expect(projectList.getSnapshot().map((p) => p.id)).toEqual(['default', '2']);
+  it('takes exactly its tasks and their entries with it, in one storage call', async () => {
+    await trackingStore.ensureLoaded();
+    await deleteProject('1');
+    expect(shownIds()).toEqual(left);
+    expect(writes()).toEqual(oneCall);
+    expect(storedIds()).toEqual(left);
+    expect(errorLines()).toEqual([]);
   });
 
-  it.each([
-    [
-      'with an unknown id runs the cascade and writes the unchanged list',
-      'none',
-      ['default', '1', '2'],
-    ],
-    ['without a cascade removes the project alone', '2', ['default', '1']],
-  ])('%s', async (_case, id, remaining) => {
-    const cascade = id === 'none' ? jest.fn(async () => undefined) : undefined;
-    await deleteProject(id, cascade);
-    if (cascade) expect(cascade).toHaveBeenCalledWith('none');
-    expect(JSON.parse(storage.data.get(KEY) as string).map((p: Project) => p.id)).toEqual(
-      remaining,
-    );
-    expect(storage.writesOf(KEY)).toHaveLength(1);
-    expect(JSON.parse(storage.data.get('@todo_tasks') as string)).toHaveLength(2);
+  it('of an id no project has leaves every list as it was', async () => {
+    await deleteProject('none');
+    expect(JSON.parse(storage.data.get(TASKS_KEY) as string)).toEqual(stored.tasks);
+    expect(JSON.parse(storage.data.get(TIME_ENTRIES_KEY) as string)).toEqual(stored.entries);
+    expect(JSON.parse(storage.data.get(KEY) as string)).toEqual(stored.projects);
+    expect(errorLines()).toEqual([]);
   });
 
-  it('a failing cascade logs, rejects with its error and leaves the projects unchanged', async () => {
-    const failure = new Error('disk full');
-    await projectList.ensureLoaded();
-    await expect(deleteProject('1', () => Promise.reject(failure))).rejects.toBe(failure);
-    expect(errorLines()).toEqual(['Error deleting project:']);
-    expect(projectList.getSnapshot().map((p) => p.id)).toEqual(['default', '1', '2']);
-    expect(storage.writesOf(KEY)).toHaveLength(0);
+  it('when its one call fails: storage keeps all three lists, the app shows the deletion, and a retry writes it', async () => {
+    jest.useFakeTimers({ now: NOW });
+    await trackingStore.ensureLoaded();
+    const before = new Map(storage.data);
+    storage.fail = ({ kind }) => kind === 'setItems';
+    await deleteProject('1');
+    expect(new Map(storage.data)).toEqual(before);
+    expect(shownIds()).toEqual(left);
+    expect(trackingStore.status().unsaved).toBe(true);
+    expect(errorLines()).toEqual([
+      'Error saving tasks:',
+      'Error saving time entries:',
+      'Error saving projects:',
+    ]);
+
+    storage.fail = () => false;
+    storage.requests.length = 0;
+    trackingStore.retry();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(writes()).toEqual(oneCall);
+    expect(storedIds()).toEqual(left);
+    expect(trackingStore.status().unsaved).toBe(false);
   });
 });

@@ -1,32 +1,12 @@
 import { type Project } from '@/model/project';
-import {
-  builtInProject,
-  findProject,
-  newProject,
-  readProjects,
-  removeProjects,
-  updateProjects,
-} from './projectRules';
-import { createSharedStore } from './sharedStore';
 import { DEFAULT_PROJECT_ID } from '@/model/task';
 
-/** Removes a project's tasks before the project itself goes. */
-export type ProjectCascade = (projectId: string) => Promise<void>;
+import { newProject, removeProjects, updateProjects } from './projectRules';
+import { removeTasksOfProjectWithLog } from './timeLogRules';
+import { projectList, trackingStore } from './trackingStore';
 
-/** The app's projects, stored under "@todo_projects". */
-export const projectStore = createSharedStore<{ projects: readonly Project[] }>({
-  projects: {
-    key: '@todo_projects',
-    noun: 'projects',
-    messages: { load: 'Error loading projects:', save: 'Error saving projects:' },
-    read: readProjects,
-    // Also taken for an unreadable text, so that tasks of "default" keep their card.
-    seed: (now) => [builtInProject(now)],
-  },
-});
-
-/** The app's one list of projects. */
-export const projectList = projectStore.list('projects');
+// What the screens do to projects: operations of the tracking store, like
+// those of the tasks.
 
 export async function addProject(
   name: string,
@@ -47,26 +27,19 @@ export function updateProject(id: string, changes: Partial<Project>): Promise<vo
 }
 
 /**
- * The cascade is called at once, so it takes its place among the task
- * operations in call order; the project goes only after it has finished, and
- * the wait for it is outside the project queue, so a slow task store never
- * holds up other project work.
+ * The project goes with its tasks and their time log, in one operation and
+ * one storage call: all of it, or (storage failing) none of it in storage.
  */
-export async function deleteProject(id: string, cascade?: ProjectCascade): Promise<void> {
+export async function deleteProject(id: string): Promise<void> {
   if (id === DEFAULT_PROJECT_ID) throw new Error('Cannot delete the default project');
   try {
-    await cascade?.(id);
-    await projectList.perform((projects) => removeProjects(projects, id));
+    await trackingStore.perform((lists) => ({
+      ...lists,
+      ...removeTasksOfProjectWithLog(lists, id),
+      projects: removeProjects(lists.projects, id),
+    }));
   } catch (error) {
     console.error('Error deleting project:', error);
     throw error;
   }
-}
-
-export function getProject(id: string): Project | undefined {
-  return findProject(projectList.getSnapshot(), id);
-}
-
-export function loadProjects(): Promise<void> {
-  return projectList.load();
 }

@@ -2,10 +2,11 @@ import { makeProject, makeTask, makeTimeEntry } from '@/model/testRecords';
 import { setClock } from '@/time/clock';
 
 import type { MemoryStorage } from './memoryStorage';
-import { projectList } from './projectStore';
-import { BEFORE_RESTORE_KEY, NoRoomForCopyError, replaceAllLists } from './restore';
+import { NoRoomForCopyError, replaceAllLists } from './restore';
+import { BEFORE_RESTORE_KEY, TRYING_COPY_KEY } from './storageKeys';
 import { captureErrorLines, freshStores } from './storeTestUtils';
-import { addTask, taskList, timeEntryList } from './taskStore';
+import { addTask } from './taskStore';
+import { projectList, taskList, timeEntryList } from './trackingStore';
 
 const NOW = 1_700_000_000_000;
 const mine = {
@@ -35,9 +36,9 @@ it('writes all three keys in one call, keeps the copy first, and every list show
   const writes = storage.requests.filter((r) => r.kind !== 'get');
   // Room for the copy is tried on a key of its own; then the copy and the lists go in one call.
   expect(writes.map((r) => `${r.kind} ${r.key}`)).toEqual([
-    `set ${BEFORE_RESTORE_KEY}.trying`,
-    `remove ${BEFORE_RESTORE_KEY}.trying`,
-    `setItems ${BEFORE_RESTORE_KEY}, @todo_projects, @todo_tasks, @todo_time_entries`,
+    `set ${TRYING_COPY_KEY}`,
+    `remove ${TRYING_COPY_KEY}`,
+    `setItems ${BEFORE_RESTORE_KEY}, @todo_tasks, @todo_time_entries, @todo_projects`,
   ]);
   expect(storage.data.get(BEFORE_RESTORE_KEY)).toBe(JSON.stringify(before.tasks));
   expect(taskList.getSnapshot()).toEqual(theirs.tasks);

@@ -1,13 +1,15 @@
+import type { Project } from '@/model/project';
+import type { Task } from '@/model/task';
 import { makeProject, makeTask } from '@/model/testRecords';
 import { setClock } from '@/time/clock';
 
 import type { MemoryStorage, StorageRequest } from './memoryStorage';
-import { addProject, deleteProject, projectList } from './projectStore';
+import { addProject, deleteProject } from './projectStore';
+import { PROJECTS_KEY as PROJECTS, TASKS_KEY as TASKS } from './storageKeys';
 import { captureErrorLines, freshStores } from './storeTestUtils';
-import { addTask, deleteTasksByProject, loadTasks, taskList, toggleTask } from './taskStore';
+import { addTask, loadTasks, toggleTask } from './taskStore';
+import { projectList, taskList, trackingStore } from './trackingStore';
 
-const TASKS = '@todo_tasks';
-const PROJECTS = '@todo_projects';
 const NOW = 1_700_000_000_000;
 
 let storage: MemoryStorage;
@@ -118,33 +120,52 @@ describe('a storage call that never answers', () => {
     await jest.advanceTimersByTimeAsync(10_000);
     expect(loaded).toHaveBeenCalled();
     expect(taskList.status().unreadable).toBe(true);
-    expect(errorLines()).toEqual(['Error loading tasks:', 'Error loading time entries:']);
+    expect(errorLines()).toEqual([
+      'Error loading tasks:',
+      'Error loading time entries:',
+      'Error loading projects:',
+    ]);
     hang = false;
     await jest.advanceTimersByTimeAsync(1000);
     expect(taskList.status().unreadable).toBe(false);
     expect(taskList.getSnapshot().map((task) => task.text)).toEqual(['Stored']);
   });
 
-  it('a hanging task write holds up neither project work nor a deletion for good', async () => {
+  it('a hanging write holds up the writes after it, not what the screens show', async () => {
     storage.data.set(
       PROJECTS,
       JSON.stringify([makeProject({ id: 'default' }), makeProject({ id: 'p' })]),
     );
-    await Promise.all([taskList.ensureLoaded(), projectList.ensureLoaded()]);
-    storage.latency = (request) => (isTaskWrite(request) ? 600_000 : 0);
+    storage.data.set(TASKS, JSON.stringify([makeTask({ id: '1', projectId: 'p' })]));
+    await trackingStore.ensureLoaded();
+    let first = true;
+    storage.latency = ({ kind }) => {
+      if (kind === 'get' || !first) return 0;
+      first = false;
+      return 600_000;
+    };
     void addTask('Hangs');
-    const deleted = jest.fn();
-    void deleteProject('p', deleteTasksByProject).then(deleted);
-    const added = jest.fn();
-    void addProject('Meanwhile').then(added);
+    const settled = jest.fn();
+    void deleteProject('p').then(() => settled('deleted'));
+    void addProject('Meanwhile').then(() => settled('added'));
     await jest.advanceTimersByTimeAsync(0);
-    expect(added).toHaveBeenCalled();
+    const names = () => projectList.getSnapshot().map((project) => project.name);
+    expect(names()).toEqual(['Project default', 'Meanwhile']);
+    expect(taskList.getSnapshot().map((task) => task.text)).toEqual(['Hangs']);
+    expect(settled).not.toHaveBeenCalled();
+
     await jest.advanceTimersByTimeAsync(10_000);
-    expect(deleted).toHaveBeenCalled();
-    expect(projectList.getSnapshot().map((project) => project.id)).toEqual([
-      'default',
-      String(NOW),
-    ]);
+    expect(settled.mock.calls).toEqual([['deleted'], ['added']]);
+    expect(trackingStore.status().unsaved).toBe(true);
+    // Still one write on its way: nothing written after it may land before it.
+    expect(storage.requests.filter(({ kind }) => kind !== 'get')).toHaveLength(1);
+
+    await jest.advanceTimersByTimeAsync(600_000);
+    expect(JSON.parse(storage.data.get(TASKS)!).map((task: Task) => task.text)).toEqual(['Hangs']);
+    expect(JSON.parse(storage.data.get(PROJECTS)!).map((project: Project) => project.name)).toEqual(
+      ['Project default', 'Meanwhile'],
+    );
+    expect(trackingStore.status().unsaved).toBe(false);
   });
 });
 

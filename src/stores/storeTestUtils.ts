@@ -1,5 +1,5 @@
 import { setClock } from '@/time/clock';
-import { setKeyValueStorage } from './keyValueStorage';
+import { installStorage } from './keyValueStorage';
 import {
   createMemoryStorage,
   type MemoryStorage,
@@ -15,7 +15,7 @@ export function freshStores(options?: MemoryStorageOptions): MemoryStorage {
   resetStores();
   setClock(null);
   const storage = createMemoryStorage(options);
-  setKeyValueStorage(storage);
+  installStorage(storage);
   return storage;
 }
 

@@ -1,24 +1,22 @@
 import { act, renderHook } from '@testing-library/react-native';
 
+import { defaultColors, type Project } from '@/model/project';
+import { type Task } from '@/model/task';
+import type { TimeEntry } from '@/model/timeEntry';
 import { clock, setClock } from '@/time/clock';
 import { runningTime, timerRuns } from '@/time/runningTime';
 import { formatTimeRange } from '@/time/timeOfDay';
-import type { TimeEntry } from '@/model/timeEntry';
+
 import type { MemoryStorage } from './memoryStorage';
-import { defaultColors, type Project } from '@/model/project';
 import { builtInProject, newProject, removeProjects, updateProjects } from './projectRules';
-import { projectList } from './projectStore';
-import { captureErrorLines, freshStores } from './storeTestUtils';
-import { type Task } from '@/model/task';
-import { newTask, repairTasks, updateTasks } from './taskRules';
 import {
-  addTimeEntry,
-  deleteTimeEntry,
-  stopTimerAtTime,
-  taskList,
-  timeEntryList,
-  updateTimeEntry,
-} from './taskStore';
+  PROJECTS_KEY as PROJECTS,
+  TASKS_KEY as TASKS,
+  TIME_ENTRIES_KEY as ENTRIES,
+} from './storageKeys';
+import { captureErrorLines, freshStores } from './storeTestUtils';
+import { newTask, repairTasks, updateTasks } from './taskRules';
+import { addTimeEntry, deleteTimeEntry, stopTimerAtTime, updateTimeEntry } from './taskStore';
 import {
   addManualEntry,
   changeEntry,
@@ -31,18 +29,16 @@ import {
   toggleTasksWithLog,
   type TimeLog,
 } from './timeLogRules';
+import { projectList, taskList, timeEntryList, trackingStore } from './trackingStore';
 import { useProjects, type ProjectStore } from './useProjects';
 import { useTasks, type TaskStore } from './useTasks';
 
-// Many holders act at once under random storage latency; the end state must be
-// what the same calls give when applied one after another, in call order.
-// The clock stands still between rests, so the sequential model can predict
-// every stamp; at each rest it moves on, or back.
+// Many components act at once on the one store under random storage latency;
+// the end state must be what the same calls give when applied one after
+// another, in call order. The clock stands still between rests, so the
+// sequential model can predict every stamp; at each rest it moves on, or back.
 
 const T = 1_700_000_000_000;
-const TASKS = '@todo_tasks';
-const ENTRIES = '@todo_time_entries';
-const PROJECTS = '@todo_projects';
 const UNREADABLE = '[{"id":"1","name":"Cut off';
 
 function random(seed: number): () => number {
@@ -57,8 +53,8 @@ function random(seed: number): () => number {
 
 type Model = TimeLog & {
   projects: readonly Project[];
-  taskId: number;
-  projectId: number;
+  /** The last id issued: tasks, entries and projects draw on one sequence. */
+  lastId: number;
 };
 
 // Two records share the id "13", as older lists may hold; the log tracks them as one task.
@@ -115,10 +111,11 @@ function spans(entries: readonly TimeEntry[]): string[] {
     .map(({ taskId, start, end, source }) => `${taskId} ${start} ${end} ${source}`)
     .sort();
 }
+// The projects of the seed tasks, so a deletion can take stored tasks and entries with it.
 const seedProjects: Project[] = [
   builtInProject(() => 1),
-  newProject('21', { name: 'Work' }, 1, () => 2),
-  newProject('22', { name: 'Home', description: 'Chores' }, 2, () => 3),
+  newProject('p1', { name: 'Work' }, 1, () => 2),
+  newProject('p2', { name: 'Home', description: 'Chores' }, 2, () => 3),
 ];
 
 function nextId(last: number): number {
@@ -126,16 +123,17 @@ function nextId(last: number): number {
   return reading > last ? reading : last + 1;
 }
 
-type Holder = { tasks: TaskStore; projects?: ProjectStore };
+/** What one component uses of the store. */
+type ComponentStores = { tasks: TaskStore; projects?: ProjectStore };
 
-function useTaskHolder(): Holder {
+// Like a task list.
+function useTaskComponent(): ComponentStores {
   return { tasks: useTasks() };
 }
 
-// Like a project card or the Projects screen: its own task store is the cascade.
-function useProjectHolder(): Holder {
-  const tasks = useTasks();
-  return { tasks, projects: useProjects(tasks.deleteTasksByProject) };
+// Like the Projects screen: its projects, and the tasks for its cards and its Sync.
+function useProjectsComponent(): ComponentStores {
+  return { tasks: useTasks(), projects: useProjects() };
 }
 
 /** The stores hold what the model holds, and every task's time agrees with its log. */
@@ -188,17 +186,19 @@ async function runScenario(seed: number, failures: boolean, storage: MemoryStora
     entries.forEach(([key, value]) => check(key, value));
     return setItems(entries);
   };
-  // The first four reads of each key fail, so operations also meet a key that
-  // was never loaded; after that a quarter of all requests fail.
+  // The first four reads of each key fail, so operations also meet a store
+  // that was never loaded; after that a quarter of the requests that touch
+  // either key fail, a write of several lists at once included.
   const readsLeftToFail = new Map([
     [TASKS, 4],
     [PROJECTS, 4],
   ]);
-  storage.fail = ({ kind, key }) => {
-    if (!failures || !readsLeftToFail.has(key)) return false;
-    const left = readsLeftToFail.get(key) as number;
-    if (kind === 'get' && left > 0) {
-      readsLeftToFail.set(key, left - 1);
+  storage.fail = (request) => {
+    const keys = request.kind === 'setItems' ? request.entries.map(([key]) => key) : [request.key];
+    if (!failures || !keys.some((key) => readsLeftToFail.has(key))) return false;
+    const left = readsLeftToFail.get(request.key) ?? 0;
+    if (request.kind === 'get' && left > 0) {
+      readsLeftToFail.set(request.key, left - 1);
       return true;
     }
     return rand() < 0.25;
@@ -208,19 +208,20 @@ async function runScenario(seed: number, failures: boolean, storage: MemoryStora
     tasks: repairTasks(seedTasks, () => T).list,
     entries: seedEntries,
     projects: failures ? [builtInProject(() => T)] : seedProjects,
-    taskId: 13,
-    projectId: 22,
+    lastId: 15,
   };
 
-  const holders = Array.from({ length: 8 }, (_, i) =>
-    renderHook(i % 2 === 0 ? useTaskHolder : useProjectHolder),
+  const components = Array.from({ length: 8 }, (_, i) =>
+    renderHook(i % 2 === 0 ? useTaskComponent : useProjectsComponent),
   );
+  const storesOf = (index: number) =>
+    (components[index] as { result: { current: ComponentStores } }).result.current;
 
   const taskIdOrMissing = () =>
     rand() < 0.1 || model.tasks.length === 0 ? 'missing' : pick(model.tasks).id;
   const context = {
     now: clock,
-    newId: () => String((model.taskId = nextId(model.taskId))),
+    newId: () => String((model.lastId = nextId(model.lastId))),
   };
   const take = (log: TimeLog) => {
     model.tasks = log.tasks;
@@ -261,8 +262,8 @@ async function runScenario(seed: number, failures: boolean, storage: MemoryStora
     if (roll < 0.25) {
       const text = `Task ${Math.floor(rand() * 1000)}`;
       const projectId = projectIdOrDefault();
-      model.taskId = nextId(model.taskId);
-      model.tasks = [...model.tasks, newTask(String(model.taskId), text, projectId, clock())];
+      const id = context.newId();
+      model.tasks = [...model.tasks, newTask(id, text, projectId, clock())];
       return store.addTask(text, projectId);
     }
     const id = taskIdOrMissing();
@@ -287,69 +288,78 @@ async function runScenario(seed: number, failures: boolean, storage: MemoryStora
       take(removeTasksWithLog(model, id));
       return store.deleteTask(id);
     }
-    if (roll < 0.84) {
-      const projectId = projectIdOrDefault();
-      take(removeTasksOfProjectWithLog(model, projectId));
-      return store.deleteTasksByProject(projectId);
-    }
     if (roll < 0.9 && !failures) return logOperation();
     // A load credits running spans up to now and restarts them there.
     model.tasks = repairTasks(model.tasks, clock).list;
     return store.loadTasks();
   }
 
-  function projectOperation(store: ProjectStore): Promise<unknown> {
+  // A deletion may name a project that only tasks still name (one whose
+  // record could not be read): its tasks go all the same.
+  let deletionsWithTasks = 0;
+  const projectToDelete = () =>
+    pick([...model.projects.map((project) => project.id), ...model.tasks.map((t) => t.projectId)]);
+
+  function projectOperation({
+    projects: store,
+    tasks,
+  }: Required<ComponentStores>): Promise<unknown> {
     const roll = rand();
-    if (roll < 0.35) {
+    if (roll < 0.3) {
       const fields = {
         name: `Project ${Math.floor(rand() * 1000)}`,
         description: rand() < 0.5 ? undefined : 'About it',
-        // Always a colour of its own: a deletion takes the project out only
-        // once its cascade has ended, so projects added meanwhile would see a
-        // count the model cannot know, and with it another palette colour.
-        color: pick(defaultColors),
+        // Without a colour of its own, the palette's colour by count: every
+        // operation runs in call order, so the count is the model's.
+        color: rand() < 0.5 ? undefined : pick(defaultColors),
       };
-      model.projectId = nextId(model.projectId);
-      model.projects = [
-        ...model.projects,
-        newProject(String(model.projectId), fields, model.projects.length, clock),
-      ];
+      const id = context.newId();
+      model.projects = [...model.projects, newProject(id, fields, model.projects.length, clock)];
       return store.addProject(fields.name, fields.description, fields.color);
     }
-    const id = projectIdOrDefault();
-    if (roll < 0.6) {
+    if (roll < 0.55) {
+      const id = projectIdOrDefault();
       const name = `Renamed ${Math.floor(rand() * 1000)}`;
       model.projects = updateProjects(model.projects, id, { name }, clock);
       return store.updateProject(id, { name });
     }
-    if (roll < 0.8) {
+    if (roll < 0.85) {
+      const id = projectToDelete();
       const deleted = store.deleteProject(id);
-      if (id === 'default')
+      if (id === 'default') {
         return expect(deleted).rejects.toThrow('Cannot delete the default project');
+      }
+      const before = model.tasks.length;
       take(removeTasksOfProjectWithLog(model, id));
+      if (model.tasks.length < before) deletionsWithTasks += 1;
       model.projects = removeProjects(model.projects, id);
       return deleted;
     }
-    return store.loadProjects();
+    // The screen's Sync.
+    model.tasks = repairTasks(model.tasks, clock).list;
+    return tasks.loadTasks();
   }
 
   await act(async () => {
     const calls: Promise<unknown>[] = [];
-    const left = holders.map(() => 50);
+    const left = components.map(() => 50);
     while (left.some((n) => n > 0)) {
       const index = pick(left.flatMap((n, i) => (n > 0 ? [i] : [])));
       left[index] = (left[index] as number) - 1;
-      const { tasks, projects } = (holders[index] as { result: { current: Holder } }).result
-        .current;
-      calls.push(projects && rand() < 0.5 ? projectOperation(projects) : taskOperation(tasks));
+      const { tasks, projects } = storesOf(index);
+      calls.push(
+        projects && rand() < 0.5 ? projectOperation({ tasks, projects }) : taskOperation(tasks),
+      );
       if (rand() < 0.6) await jest.advanceTimersByTimeAsync(Math.floor(rand() * 4));
       if (calls.length % 40 === 0) {
         // At rest, a loaded list already holds every change made so far: a
         // change dropped here could otherwise be hidden by a later deletion.
         await jest.runAllTimersAsync();
         await Promise.all(calls);
-        if (taskList.isLoaded()) expectModel(model, failures);
-        if (projectList.isLoaded()) expect(projectList.getSnapshot()).toEqual(model.projects);
+        if (trackingStore.isLoaded()) {
+          expectModel(model, failures);
+          expect(projectList.getSnapshot()).toEqual(model.projects);
+        }
         // On, or back: a clock set back must neither lose time nor count it
         // twice. Where loads may fail, the model cannot know whether a span
         // was credited before the clock went back, so there it only goes on.
@@ -361,26 +371,26 @@ async function runScenario(seed: number, failures: boolean, storage: MemoryStora
     await jest.runAllTimersAsync();
     await Promise.all(calls);
 
-    // Storage recovers; one more Sync of each key writes whatever memory still holds.
+    // Storage recovers; one more Sync writes whatever memory still holds.
     storage.fail = () => false;
     now = highest + 1000;
-    const last = (holders[1] as { result: { current: Holder } }).result.current;
-    const synced = Promise.all([last.tasks.loadTasks(), last.projects?.loadProjects()]);
+    const synced = storesOf(1).tasks.loadTasks();
     await jest.runAllTimersAsync();
     await synced;
   });
 
   expectModel(model, failures);
-  for (const holder of holders) {
-    const { tasks, projects } = holder.result.current;
+  for (const component of components) {
+    const { tasks, projects } = component.result.current;
     expect(tasks.tasks).toBe(taskList.getSnapshot());
     if (projects) expect(projects.projects).toEqual(model.projects);
   }
   expect(storage.data.get(TASKS)).toBe(JSON.stringify(taskList.getSnapshot()));
   expect(storage.data.get(ENTRIES)).toBe(JSON.stringify(timeEntryList.getSnapshot()));
   expect(storage.data.get(PROJECTS)).toBe(JSON.stringify(model.projects));
-  holders.forEach((holder) => holder.unmount());
+  components.forEach((component) => component.unmount());
   expect(textsChecked).toBeGreaterThan(20);
+  expect(deletionsWithTasks).toBeGreaterThan(0);
 }
 
 let storage: MemoryStorage;
@@ -405,10 +415,13 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-it.each([1, 2, 3])('8 holders, 50 random operations each, seed %p: nothing lost', async (seed) => {
-  await runScenario(seed, false, storage);
-  expect(errorLines()).toEqual([]);
-});
+it.each([1, 2, 3])(
+  '8 components, 50 random operations each, seed %p: nothing lost',
+  async (seed) => {
+    await runScenario(seed, false, storage);
+    expect(errorLines()).toEqual([]);
+  },
+);
 
 it.each([4, 5, 6])(
   'the same with failing reads and writes, seed %p: nothing acknowledged lost, unreadable text kept',

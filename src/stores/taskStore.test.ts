@@ -1,22 +1,23 @@
-import { setClock } from '@/time/clock';
-import type { MemoryStorage } from './memoryStorage';
-import { captureErrorLines, freshStores } from './storeTestUtils';
 import { type Task } from '@/model/task';
 import { makeTask } from '@/model/testRecords';
+import { setClock } from '@/time/clock';
+
+import type { MemoryStorage } from './memoryStorage';
+import { builtInProject } from './projectRules';
+import { PROJECTS_KEY, TASKS_KEY as KEY } from './storageKeys';
+import { captureErrorLines, freshStores } from './storeTestUtils';
 import { newTask } from './taskRules';
 import {
   addTask,
-  deleteTasksByProject,
-  getTasksByProject,
+  deleteTask,
   loadTasks,
   startTimer,
   stopTimer,
-  taskList,
   toggleTask,
   updateTask,
 } from './taskStore';
+import { taskList } from './trackingStore';
 
-const KEY = '@todo_tasks';
 const NOW = 1_700_000_000_000;
 
 let storage: MemoryStorage;
@@ -121,9 +122,9 @@ describe('operations', () => {
   });
 
   it('wait for the first load rather than computing from an empty list', async () => {
-    storage.data.set(KEY, JSON.stringify([task('1', { projectId: 'p1' }), task('2')]));
+    storage.data.set(KEY, JSON.stringify([task('1'), task('2')]));
     void taskList.ensureLoaded();
-    await deleteTasksByProject('p1');
+    await deleteTask('1');
     expect(stored()).toEqual([task('2')]);
   });
 
@@ -161,14 +162,6 @@ describe('operations', () => {
     expect(taskList.getSnapshot()).toHaveLength(22);
     expect(storedOnSettle).toEqual(Array(20).fill(true));
   });
-
-  it('getTasksByProject reads the shared list without writing', async () => {
-    storage.data.set(KEY, JSON.stringify([task('1'), task('2', { projectId: 'p' })]));
-    await taskList.ensureLoaded();
-    expect(getTasksByProject('default').map((t) => t.id)).toEqual(['1']);
-    expect(getTasksByProject('p').map((t) => t.id)).toEqual(['2']);
-    expect(storage.requests.filter((r) => r.kind === 'set')).toHaveLength(0);
-  });
 });
 
 describe('failures', () => {
@@ -197,6 +190,7 @@ describe('failures', () => {
   it('a failed write-back of repairs keeps the repaired list in memory', async () => {
     const runningTask = task('1', { isTimerRunning: true, timerStartTime: NOW - 10 });
     storage.data.set(KEY, JSON.stringify([runningTask]));
+    storage.data.set(PROJECTS_KEY, JSON.stringify([builtInProject(() => NOW)]));
     storage.fail = ({ kind }) => kind === 'set' || kind === 'setItems';
     await taskList.ensureLoaded();
     // The running task's span gets its entry in the log, in the same failed write.
@@ -220,8 +214,12 @@ describe('failures', () => {
     await toggleTask('1');
     expect(taskList.getSnapshot().map((t) => t.text)).toEqual(['Offline']);
     expect(storage.writesOf(KEY)).toHaveLength(0);
-    // Both keys of the store are read, and both reads fail.
-    const readFailed = ['Error loading tasks:', 'Error loading time entries:'];
+    // Every key of the store is read, and every read fails.
+    const readFailed = [
+      'Error loading tasks:',
+      'Error loading time entries:',
+      'Error loading projects:',
+    ];
     expect(errorLines()).toEqual([
       ...readFailed,
       ...readFailed,

@@ -3,7 +3,7 @@ import { makeTask, makeTimeEntry } from '@/model/testRecords';
 import type { TimeEntry } from '@/model/timeEntry';
 import { runningTime, timerRuns } from '@/time/runningTime';
 
-import type { OperationContext } from './listOperation';
+import type { OperationContext } from './storeTypes';
 import { repairTasks } from './taskRules';
 import {
   addManualEntry,

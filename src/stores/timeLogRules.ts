@@ -1,8 +1,9 @@
+import { indicesOfId, indicesOfIds, mapRecordsWithId } from '@/model/sharedIds';
 import type { Task } from '@/model/task';
 import type { TimeEntry } from '@/model/timeEntry';
 import { timerRuns } from '@/time/runningTime';
 
-import type { OperationContext } from './listOperation';
+import type { OperationContext } from './storeTypes';
 import {
   removeTasks,
   removeTasksOfProject,
@@ -52,6 +53,23 @@ function timerEntry(id: string, taskId: string, start: number, end: number | nul
 /** The indices of one id's task records and entries. */
 type RecordsOfId = { tasks: number[]; entries: number[] };
 
+/**
+ * Where the records of each of `ids` stand, in the order of `ids`: one pass
+ * over each list however many ids there are.
+ */
+function recordsOfIds(
+  tasks: readonly Task[],
+  entries: readonly TimeEntry[],
+  ids: Iterable<string>,
+): Map<string, RecordsOfId> {
+  const records = new Map<string, RecordsOfId>();
+  for (const [id, indices] of indicesOfIds(tasks, ids)) {
+    records.set(id, { tasks: indices, entries: [] });
+  }
+  if (records.size > 0) entries.forEach((entry, i) => records.get(entry.taskId)?.entries.push(i));
+  return records;
+}
+
 type Pairing = {
   /** Each running record of the task, with its open entry's index (null: it has none). */
   pairs: { task: number; entry: number | null }[];
@@ -75,13 +93,12 @@ function pairRunning(
 ): Pairing {
   const running: number[] = [];
   const open: number[] = [];
+  for (const i of records?.tasks ?? indicesOfId(tasks, taskId)) {
+    if (timerRuns(tasks[i] as Task)) running.push(i);
+  }
   if (records) {
-    for (const i of records.tasks) if (timerRuns(tasks[i] as Task)) running.push(i);
     for (const i of records.entries) if (isOpen(entries[i] as TimeEntry)) open.push(i);
   } else {
-    tasks.forEach((task, i) => {
-      if (task.id === taskId && timerRuns(task)) running.push(i);
-    });
     entries.forEach((entry, i) => {
       if (entry.taskId === taskId && isOpen(entry)) open.push(i);
     });
@@ -109,8 +126,8 @@ function pairRunning(
 function creditTask(tasks: readonly Task[], taskId: string, delta: number): readonly Task[] {
   if (delta === 0) return tasks;
   let left = delta;
-  return tasks.map((task) => {
-    if (task.id !== taskId || left === 0) return task;
+  return mapRecordsWithId(tasks, taskId, (task) => {
+    if (left === 0) return task;
     const totalTime = Math.max(0, task.totalTime + left);
     left -= totalTime - task.totalTime;
     return { ...task, totalTime };
@@ -256,19 +273,21 @@ export function earlierTimeOfId(
  */
 export function earlierTimeOfAll(tasks: readonly Task[], entries: readonly TimeEntry[]): number {
   const left = new Map<string, number>();
-  const running = new Map<string, RecordsOfId>();
+  // The ids with a running record, each with the indices of its entries.
+  const running = new Map<string, number[]>();
   tasks.forEach((task) => {
     left.set(task.id, (left.get(task.id) ?? 0) + task.totalTime);
-    if (timerRuns(task) && !running.has(task.id)) running.set(task.id, { tasks: [], entries: [] });
+    if (timerRuns(task) && !running.has(task.id)) running.set(task.id, []);
   });
-  if (running.size > 0) tasks.forEach((task, i) => running.get(task.id)?.tasks.push(i));
+  const runningRecords = indicesOfIds(tasks, running.keys());
   entries.forEach((entry, i) => {
     const total = left.get(entry.taskId);
     if (total === undefined) return;
     left.set(entry.taskId, total - endedLength(entry));
-    running.get(entry.taskId)?.entries.push(i);
+    running.get(entry.taskId)?.push(i);
   });
-  for (const [taskId, records] of running) {
+  for (const [taskId, entryIndices] of running) {
+    const records = { tasks: runningRecords.get(taskId) as number[], entries: entryIndices };
     for (const { task, entry } of pairRunning(tasks, entries, taskId, records).pairs) {
       if (entry === null) continue;
       const credited = creditedPart(tasks[task] as RunningTask, entries[entry] as TimeEntry);
@@ -533,19 +552,14 @@ export function repairTimeLog(
 
   // Only ids with a running record or an open entry need a look; their
   // records are found in one pass over each list, however many there are.
-  const needsLook = new Map<string, RecordsOfId>();
-  const look = (id: string) => {
-    if (!needsLook.has(id)) needsLook.set(id, { tasks: [], entries: [] });
-  };
-  for (const task of tasks) if (timerRuns(task)) look(task.id);
-  for (const entry of kept) if (isOpen(entry)) look(entry.taskId);
+  const needsLook = new Set<string>();
+  for (const task of tasks) if (timerRuns(task)) needsLook.add(task.id);
+  for (const entry of kept) if (isOpen(entry)) needsLook.add(entry.taskId);
   if (needsLook.size === 0) {
     return changed ? { list: kept, changed } : { list: entries, changed };
   }
-  tasks.forEach((task, i) => needsLook.get(task.id)?.tasks.push(i));
-  kept.forEach((entry, i) => needsLook.get(entry.taskId)?.entries.push(i));
 
-  for (const [taskId, records] of needsLook) {
+  for (const [taskId, records] of recordsOfIds(tasks, kept, needsLook)) {
     let total = 0;
     for (const i of records.tasks) total += (tasks[i] as Task).totalTime;
     for (const i of records.entries) total -= endedLength(kept[i] as TimeEntry);

@@ -1,21 +1,14 @@
-import { setClock } from '@/time/clock';
-import { makeTask, makeTimeEntry } from '@/model/testRecords';
+import { makeProject, makeTask, makeTimeEntry } from '@/model/testRecords';
 import type { TimeEntry } from '@/model/timeEntry';
-import type { MemoryStorage } from './memoryStorage';
-import { readTimeEntries } from './timeEntryRules';
-import { captureErrorLines, freshStores } from './storeTestUtils';
-import {
-  addTimeEntry,
-  deleteTask,
-  startTimer,
-  stopTimer,
-  taskList,
-  timeEntryList,
-  updateTask,
-} from './taskStore';
+import { setClock } from '@/time/clock';
 
-const TASKS = '@todo_tasks';
-const ENTRIES = '@todo_time_entries';
+import type { MemoryStorage } from './memoryStorage';
+import { PROJECTS_KEY, TASKS_KEY as TASKS, TIME_ENTRIES_KEY as ENTRIES } from './storageKeys';
+import { captureErrorLines, freshStores } from './storeTestUtils';
+import { addTimeEntry, deleteTask, startTimer, stopTimer, updateTask } from './taskStore';
+import { readTimeEntries } from './timeEntryRules';
+import { taskList, timeEntryList } from './trackingStore';
+
 const NOW = 1_700_000_000_000;
 
 let storage: MemoryStorage;
@@ -37,7 +30,7 @@ function storedEntries(): TimeEntry[] | undefined {
 
 const running = makeTask({ id: '1', isTimerRunning: true, timerStartTime: NOW - 4000 });
 
-describe('one store of two keys', () => {
+describe('the tasks and their log in one store', () => {
   it('a stop writes the task and its entry in one storage call', async () => {
     await taskList.ensureLoaded();
     await updateTask('missing', {});
@@ -56,6 +49,7 @@ describe('one store of two keys', () => {
   });
 
   it('an operation on the tasks alone writes only them', async () => {
+    storage.data.set(PROJECTS_KEY, JSON.stringify([makeProject({ id: 'default' })]));
     storage.data.set(TASKS, JSON.stringify([makeTask({ id: '1' })]));
     await updateTask('1', { text: 'Renamed' });
     expect(storage.requests.filter((r) => r.kind !== 'get')).toEqual([

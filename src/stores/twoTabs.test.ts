@@ -1,62 +1,83 @@
 import type { Task } from '@/model/task';
 import type { TimeEntry } from '@/model/timeEntry';
+import { runningTime } from '@/time/runningTime';
 
-import type { KeyValueStorage } from './keyValueStorage';
+import { createMemoryStorage, type MemoryStorage } from './memoryStorage';
 import { captureErrorLines } from './storeTestUtils';
 
-// Two copies of the stores, as in two browser tabs: one storage, and each
-// write reaches the other copy a few ms later, as the browser's storage event.
+// Two copies of the stores, as in two browser tabs: one storage, a lock the
+// copies take turns in, and each write reaches the other copy a few ms later,
+// as the browser's storage event does.
 
 const TASKS = '@todo_tasks';
+const ENTRIES = '@todo_time_entries';
 const NOW = 1_700_000_000_000;
+const MINUTE = 60_000;
 
-type Listener = (key: string, value: string | null) => void;
-type Tab = typeof import('./taskStore');
+type Tab = typeof import('./taskStore') &
+  typeof import('./projectStore') &
+  typeof import('./trackingStore');
 
-function twoTabs(delays: [number, number] = [5, 5]) {
-  const data = new Map<string, string>();
-  const listeners: Listener[][] = [[], []];
-  let writes = 0;
-  const tabs = listeners.map((own, index) => {
-    const setItem = (key: string, value: string) => {
-      data.set(key, value);
-      writes += 1;
-      listeners.forEach((theirs, other) => {
-        if (other === index) return;
-        theirs.forEach((listener) => setTimeout(() => listener(key, value), delays[other]));
-      });
-      return Promise.resolve();
+function openTab(storage: MemoryStorage): Tab {
+  let tab!: Tab;
+  jest.isolateModules(() => {
+    /* eslint-disable @typescript-eslint/no-require-imports */
+    require('./keyValueStorage').installStorage(storage);
+    tab = {
+      ...require('./taskStore'),
+      ...require('./projectStore'),
+      ...require('./trackingStore'),
     };
-    const storage: KeyValueStorage = {
-      getItem: (key) => Promise.resolve(data.get(key) ?? null),
-      setItem,
-      // As the browser does: one storage event per key written.
-      setItems: async (entries) => {
-        for (const [key, value] of entries) await setItem(key, value);
-      },
-      watch: (listener) => {
-        own.push(listener);
-        return () => own.splice(own.indexOf(listener), 1);
-      },
-    };
-    let tab!: Tab;
-    jest.isolateModules(() => {
-      /* eslint-disable @typescript-eslint/no-require-imports */
-      require('./keyValueStorage').setKeyValueStorage(storage);
-      tab = require('./taskStore');
-      /* eslint-enable @typescript-eslint/no-require-imports */
-    });
-    return tab;
-  }) as [Tab, Tab];
-  const texts = (list: readonly Task[]) => list.map((task) => task.text);
-  return {
-    a: tabs[0],
-    b: tabs[1],
-    writes: () => writes,
-    stored: () => texts(JSON.parse(data.get(TASKS) ?? '[]') as Task[]),
-    storedEntries: () => JSON.parse(data.get('@todo_time_entries') ?? '[]') as TimeEntry[],
-    shown: (tab: Tab) => texts(tab.taskList.getSnapshot()),
-  };
+    /* eslint-enable @typescript-eslint/no-require-imports */
+  });
+  return tab;
+}
+
+async function twoTabs(delays: [number, number] = [5, 5]) {
+  const first = createMemoryStorage();
+  const second = first.anotherTab(delays[1]);
+  // The first tab hears of the second's writes after its own delay.
+  const storages = [first.anotherTab(delays[0]), second] as const;
+  const [a, b] = storages.map(openTab) as [Tab, Tab];
+  await Promise.all([a.taskList.ensureLoaded(), b.taskList.ensureLoaded()]);
+  const writes = () =>
+    storages.reduce(
+      (sum, storage) =>
+        sum + storage.requests.filter(({ kind }) => kind === 'set' || kind === 'setItems').length,
+      0,
+    );
+  const stored = () => ({
+    tasks: JSON.parse(first.data.get(TASKS) ?? '[]') as Task[],
+    entries: JSON.parse(first.data.get(ENTRIES) ?? '[]') as TimeEntry[],
+  });
+  return { a, b, writes, stored };
+}
+
+const texts = (tab: Tab) => tab.taskList.getSnapshot().map((task) => task.text);
+
+/** Every task's time is what its entries add up to (these tasks have no earlier time). */
+function expectTotalsFromLog(tab: Tab): void {
+  const now = Date.now();
+  const { tasks, entries } = tab.trackingStore.getSnapshot();
+  for (const task of tasks) {
+    const logged = entries
+      .filter((entry) => entry.taskId === task.id)
+      .reduce((sum, entry) => sum + Math.max(0, (entry.end ?? now) - entry.start), 0);
+    expect({ id: task.id, time: runningTime(task, now) }).toEqual({ id: task.id, time: logged });
+  }
+}
+
+/** Both tabs settle: no write follows, and both show what storage holds. */
+async function expectSettled(tabs: Awaited<ReturnType<typeof twoTabs>>): Promise<void> {
+  await jest.advanceTimersByTimeAsync(2000);
+  const writes = tabs.writes();
+  await jest.advanceTimersByTimeAsync(5000);
+  expect(tabs.writes()).toBe(writes);
+  const { a, b, stored } = tabs;
+  expect(b.trackingStore.getSnapshot()).toEqual(a.trackingStore.getSnapshot());
+  const { tasks, entries } = a.trackingStore.getSnapshot();
+  expect(stored()).toEqual({ tasks, entries });
+  expectTotalsFromLog(a);
 }
 
 beforeEach(() => {
@@ -69,15 +90,15 @@ afterEach(() => {
 });
 
 it("shows each tab's task in the other, and both in storage", async () => {
-  const { a, b, stored, shown } = twoTabs();
-  await Promise.all([a.taskList.ensureLoaded(), b.taskList.ensureLoaded()]);
+  const tabs = await twoTabs();
+  const { a, b } = tabs;
   await a.addTask('From A');
   await jest.advanceTimersByTimeAsync(1000);
   await b.addTask('From B');
   await jest.advanceTimersByTimeAsync(1000);
-  expect(shown(a)).toEqual(['From A', 'From B']);
-  expect(shown(b)).toEqual(['From A', 'From B']);
-  expect(stored()).toEqual(['From A', 'From B']);
+  expect(texts(a)).toEqual(['From A', 'From B']);
+  expect(texts(b)).toEqual(['From A', 'From B']);
+  await expectSettled(tabs);
 });
 
 it.each<[string, [number, number]]>([
@@ -86,67 +107,130 @@ it.each<[string, [number, number]]>([
 ])(
   'both tabs adding in one millisecond keep one task each, with %s delays, and settle',
   async (_case, delays) => {
-    const { a, b, stored, shown, writes } = twoTabs(delays);
-    await Promise.all([a.taskList.ensureLoaded(), b.taskList.ensureLoaded()]);
+    const tabs = await twoTabs(delays);
+    const { a, b } = tabs;
     await Promise.all([a.addTask('From A'), b.addTask('From B')]);
-    await jest.advanceTimersByTimeAsync(5000);
-    expect(writes()).toBeLessThan(10);
-    for (const list of [stored(), shown(a), shown(b)]) {
-      expect(list.slice().sort()).toEqual(['From A', 'From B']);
-    }
+    await expectSettled(tabs);
+    expect(texts(a).slice().sort()).toEqual(['From A', 'From B']);
     const ids = a.taskList.getSnapshot().map((task) => task.id);
     expect(new Set(ids).size).toBe(2);
   },
 );
 
-it('a task added and renamed in one tab is not doubled when the other writes next', async () => {
-  const { a, b, stored, shown } = twoTabs();
-  await Promise.all([a.taskList.ensureLoaded(), b.taskList.ensureLoaded()]);
-  await b.addTask('Other');
-  await jest.advanceTimersByTimeAsync(50);
-  await a.addTask('Draft');
-  await jest.advanceTimersByTimeAsync(50);
-  const draft = a.taskList.getSnapshot().find((task) => task.text === 'Draft')!;
-  await a.updateTask(draft.id, { text: 'Final' });
-  await jest.advanceTimersByTimeAsync(50);
-  await b.toggleTask(b.taskList.getSnapshot()[0]!.id);
-  await jest.advanceTimersByTimeAsync(100);
-  expect(stored()).toEqual(['Other', 'Final']);
-  expect(shown(a)).toEqual(['Other', 'Final']);
-  expect(b.taskList.getSnapshot()[0]).toMatchObject({ text: 'Other', completed: true });
-});
-
 it('a change made here long ago does not undo what the other tab did since', async () => {
-  const { a, b, shown } = twoTabs();
-  await Promise.all([a.taskList.ensureLoaded(), b.taskList.ensureLoaded()]);
+  const tabs = await twoTabs();
+  const { a, b } = tabs;
   await a.addTask('Shared');
   await jest.advanceTimersByTimeAsync(100);
   const id = a.taskList.getSnapshot()[0]!.id;
   await a.toggleTask(id);
   await jest.advanceTimersByTimeAsync(10_000);
   await b.toggleTask(id);
-  await jest.advanceTimersByTimeAsync(100);
+  await expectSettled(tabs);
   expect(a.taskList.getSnapshot()[0]).toMatchObject({ completed: false });
-  expect(shown(b)).toEqual(['Shared']);
 });
 
 it("sees the other tab's timer spans and hand-made entries, and keeps both", async () => {
-  const { a, b, storedEntries } = twoTabs();
-  await Promise.all([a.taskList.ensureLoaded(), b.taskList.ensureLoaded()]);
+  const tabs = await twoTabs();
+  const { a, b } = tabs;
   await a.addTask('Shared');
   await jest.advanceTimersByTimeAsync(100);
   const id = a.taskList.getSnapshot()[0]!.id;
   await a.startTimer(id);
-  await jest.advanceTimersByTimeAsync(60_000);
+  await jest.advanceTimersByTimeAsync(MINUTE);
   await a.stopTimer(id);
   await jest.advanceTimersByTimeAsync(100);
-  expect(b.timeEntryList.getSnapshot()).toEqual(a.timeEntryList.getSnapshot());
-  expect(b.taskList.getSnapshot()[0]).toMatchObject({ totalTime: 60_000 });
+  expect(b.taskList.getSnapshot()[0]).toMatchObject({ totalTime: MINUTE });
 
-  expect(await b.addTimeEntry(id, { start: NOW - 600_000, end: NOW - 300_000 })).toBeNull();
+  expect(await b.addTimeEntry(id, { start: NOW - 10 * MINUTE, end: NOW - 5 * MINUTE })).toBeNull();
+  await expectSettled(tabs);
+  const sources = a.timeEntryList.getSnapshot().map((entry) => entry.source);
+  expect(sources).toEqual(['timer', 'manual']);
+  expect(a.taskList.getSnapshot()[0]).toMatchObject({ totalTime: 6 * MINUTE });
+});
+
+/** A task with one ended entry of an hour, stored before both tabs open. */
+async function withLoggedHour() {
+  const tabs = await twoTabs();
+  const { a } = tabs;
+  await a.addTask('Shared');
+  const id = a.taskList.getSnapshot()[0]!.id;
+  await a.addTimeEntry(id, { start: NOW - 3 * 60 * MINUTE, end: NOW - 2 * 60 * MINUTE });
   await jest.advanceTimersByTimeAsync(100);
-  const sources = (tab: Tab) => tab.timeEntryList.getSnapshot().map((entry) => entry.source);
-  expect(sources(a)).toEqual(['timer', 'manual']);
-  expect(storedEntries()).toEqual(a.timeEntryList.getSnapshot());
-  expect(a.taskList.getSnapshot()[0]).toMatchObject({ totalTime: 360_000 });
+  const entry = a.timeEntryList.getSnapshot()[0]!;
+  return { ...tabs, id, entry };
+}
+
+describe('changes of one thing in both tabs, each made before it hears of the other', () => {
+  // Each row acts in A, then in B within the moment before B hears of A's
+  // write, then lets both settle.
+  it.each<[string, (tabs: Awaited<ReturnType<typeof withLoggedHour>>) => Promise<unknown>, string]>(
+    [
+      [
+        'a start in one and a pause in the other',
+        async ({ a, b, id }) => {
+          await a.startTimer(id);
+          await jest.advanceTimersByTimeAsync(20);
+          await b.stopTimer(id);
+        },
+        'paused',
+      ],
+      [
+        'a pause in the other made before it hears of the start',
+        async ({ a, b, id }) => {
+          await a.startTimer(id);
+          await b.stopTimer(id);
+        },
+        'paused',
+      ],
+      [
+        "two edits of one entry: the later one's times stand",
+        async ({ a, b, entry }) => {
+          await a.updateTimeEntry(entry.id, { start: entry.start, end: entry.end! + 30 * MINUTE });
+          await b.updateTimeEntry(entry.id, { start: entry.start - 60 * MINUTE, end: entry.end });
+        },
+        '2 h',
+      ],
+      [
+        'an edit of an entry whose task the other tab deleted',
+        async ({ a, b, id, entry }) => {
+          await a.deleteTask(id);
+          const refusal = await b.updateTimeEntry(entry.id, {
+            start: entry.start,
+            end: entry.end! + 10 * MINUTE,
+          });
+          expect(refusal).toBe('This entry no longer exists.');
+        },
+        'deleted',
+      ],
+    ],
+  )('%s', async (_case, act, outcome) => {
+    const tabs = await withLoggedHour();
+    await act(tabs);
+    await expectSettled(tabs);
+    const task = tabs.a.taskList.getSnapshot()[0];
+    const entries = tabs.a.timeEntryList.getSnapshot();
+    const logged = entries.reduce((sum, entry) => sum + (entry.end ?? Date.now()) - entry.start, 0);
+    const seen =
+      task === undefined
+        ? 'deleted'
+        : task.isTimerRunning || entries.some((entry) => entry.end === null)
+          ? 'running'
+          : entries.length > 1
+            ? 'paused'
+            : `${logged / (60 * MINUTE)} h`;
+    expect(seen).toBe(outcome);
+  });
+});
+
+it('a project deleted in one tab takes with it the tasks the other added to it meanwhile', async () => {
+  const tabs = await twoTabs();
+  const { a, b } = tabs;
+  const project = await a.addProject('Work');
+  await jest.advanceTimersByTimeAsync(100);
+  await b.addTask('Added in B', project.id);
+  await a.deleteProject(project.id);
+  await expectSettled(tabs);
+  expect(texts(a)).toEqual([]);
+  expect(a.projectList.getSnapshot().map((p) => p.name)).toEqual(['Personal']);
 });

@@ -1,6 +1,7 @@
 import { clock } from '@/time/clock';
 
 import { keyValueStorage } from './keyValueStorage';
+import { keptCopyKey } from './storageKeys';
 import { withinTimeLimit } from './timeLimit';
 
 export type UnreadableGuard = {
@@ -49,7 +50,7 @@ export function createUnreadableGuard(key: string, noun: string): UnreadableGuar
       if (!Array.isArray(value)) throw new Error(`Stored ${noun} are not a list`);
       return value;
     },
-    keepCopy: (text) => copy(`${key}.unreadable.${clock()}`, text),
+    keepCopy: (text) => copy(keptCopyKey(key, clock()), text),
     retry: () => (waiting ? copy(waiting.backupKey, waiting.text) : Promise.resolve(true)),
     blocked: () => blocked,
   };

@@ -1,5 +1,7 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
+import type { Task } from '@/model/task';
+
 import type { MemoryStorage } from './memoryStorage';
 import { captureErrorLines, freshStores } from './storeTestUtils';
 import { newTask } from './taskRules';
@@ -27,7 +29,7 @@ function seedTasks() {
   return tasks;
 }
 
-it('holders share one list; loading is per holder and only while the first load runs', async () => {
+it('components share one list; loading is per component and only while the first load runs', async () => {
   const tasks = seedTasks();
   const loadingSeen: boolean[] = [];
   const first = renderHook(() => {
@@ -55,7 +57,7 @@ it('holders share one list; loading is per holder and only while the first load 
   expect(loadingSeen.slice(loadingSeen.indexOf(false))).not.toContain(true);
 });
 
-it('an operation of a holder that has gone away still reaches the shared list', async () => {
+it('an operation of a component that has gone away still reaches the shared list', async () => {
   seedTasks();
   const leaving = renderHook(() => useTasks());
   const staying = renderHook(() => useTasks());
@@ -79,21 +81,15 @@ it('on first start "Personal" is stored before loading ends', async () => {
   expect(result.current.defaultColors[1]).toBe('#FF3B30');
 });
 
-it("deleteProject runs the holder's cascade, the latest one it passed", async () => {
+it("deleteProject takes the project's tasks with it, in every component", async () => {
   seedTasks();
-  const holder = renderHook(
-    ({ cascade }: { cascade: boolean }) => {
-      const tasks = useTasks();
-      const projects = useProjects(cascade ? tasks.deleteTasksByProject : undefined);
-      return { tasks, projects };
-    },
-    { initialProps: { cascade: false } },
-  );
-  await waitFor(() => expect(holder.result.current.projects.loading).toBe(false));
-  const created = await act(() => holder.result.current.projects.addProject('Work'));
-  await act(() => holder.result.current.tasks.addTask('Work task', created.id));
-  holder.rerender({ cascade: true });
-  await act(() => holder.result.current.projects.deleteProject(created.id));
-  expect(holder.result.current.projects.projects.map((p) => p.id)).toEqual(['default']);
-  expect(holder.result.current.tasks.tasks.map((t) => t.text)).toEqual(['One', 'Two']);
+  const projects = renderHook(() => useProjects());
+  const tasks = renderHook(() => useTasks());
+  await waitFor(() => expect(projects.result.current.loading).toBe(false));
+  const created = await act(() => projects.result.current.addProject('Work'));
+  await act(() => tasks.result.current.addTask('Work task', created.id));
+  await act(() => projects.result.current.deleteProject(created.id));
+  expect(projects.result.current.projects.map((p) => p.id)).toEqual(['default']);
+  expect(tasks.result.current.tasks.map((t) => t.text)).toEqual(['One', 'Two']);
+  expect(JSON.parse(storage.data.get(TASKS)!).map((t: Task) => t.text)).toEqual(['One', 'Two']);
 });

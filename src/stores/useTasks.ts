@@ -4,15 +4,13 @@ import type { Task } from '@/model/task';
 import {
   addTask,
   deleteTask,
-  deleteTasksByProject,
-  getTasksByProject,
   loadTasks,
   startTimer,
   stopTimer,
-  taskList,
   toggleTask,
   updateTask,
 } from './taskStore';
+import { taskList } from './trackingStore';
 import { useSharedList } from './useSharedList';
 
 export type { Task } from '@/model/task';
@@ -26,12 +24,11 @@ export type TaskStore = {
   updateTask: (id: string, changes: Partial<Task>) => Promise<void>;
   startTimer: (id: string) => Promise<void>;
   stopTimer: (id: string) => Promise<void>;
-  getTasksByProject: (projectId: string) => Task[];
-  deleteTasksByProject: (projectId: string) => Promise<void>;
+  /** Reads everything stored again (tasks, their log and the projects): the Sync buttons. */
   loadTasks: () => Promise<void>;
 };
 
-/** The app's tasks, shared by every holder; the operations are stable across drawings. */
+/** The app's tasks, shared by every component; the operations are stable across renders. */
 export function useTasks(): TaskStore {
   const { items: tasks, loading } = useSharedList(taskList);
   return useMemo(
@@ -44,8 +41,6 @@ export function useTasks(): TaskStore {
       updateTask,
       startTimer,
       stopTimer,
-      getTasksByProject,
-      deleteTasksByProject,
       loadTasks,
     }),
     [tasks, loading],

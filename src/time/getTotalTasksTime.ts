@@ -5,7 +5,7 @@ import { runningTime, timerRuns } from './runningTime';
 
 /**
  * Tracked time of all the tasks, running spans included. Given `now`, every
- * task is taken at that one instant, so figures drawn together agree with each
+ * task is taken at that one instant, so figures rendered together agree with each
  * other; without it the clock is read anew for each running task.
  */
 export function getTotalTasksTime(tasks: readonly Task[], now?: number): number {

@@ -73,7 +73,7 @@ it.each([
   expect(jest.getTimerCount()).toBe(0);
 });
 
-it('leaves no interval behind when the holder goes away', () => {
+it('leaves no interval behind when the component unmounts', () => {
   const { unmount } = renderTimer({ isRunning: true, startTime: T0, total: 0 });
   expect(jest.getTimerCount()).toBe(1);
   unmount();

@@ -5,7 +5,7 @@ import { spanBetween } from './runningTime';
 
 /**
  * The live tracked time of one task, refreshed by a 1000 ms interval of this
- * holder's own while the timer runs with a start time. After a change of the
+ * component's own while the timer runs with a start time. After a change of the
  * arguments the shown value stays as it was until the next interval's first
  * tick, so a started timer does not jump; a stopped one shows its total at once.
  */

@@ -5,24 +5,24 @@ import { DateTimeField } from './DateTimeField';
 
 const value = new Date(2026, 11, 30, 10, 42, 17, 345);
 
-/** A field whose holder keeps what it is handed, as the editor does. */
-function Held({
+/** A field whose parent keeps what it is handed in its state, as the editor does. */
+function ControlledField({
   mode,
   onChange,
 }: {
   mode: 'date' | 'time';
   onChange: (next: Date | null) => void;
 }) {
-  const [held, setHeld] = useState(value);
+  const [current, setCurrent] = useState(value);
   return (
     <DateTimeField
       label={mode === 'date' ? 'Date' : 'Start'}
       mode={mode}
-      value={held}
+      value={current}
       maximumDate={new Date(2026, 11, 31, 9, 0)}
       onChange={(next) => {
         onChange(next);
-        if (next) setHeld(next);
+        if (next) setCurrent(next);
       }}
     />
   );
@@ -30,7 +30,7 @@ function Held({
 
 function renderField(mode: 'date' | 'time') {
   const onChange = jest.fn<void, [Date | null]>();
-  render(<Held mode={mode} onChange={onChange} />);
+  render(<ControlledField mode={mode} onChange={onChange} />);
   const input = screen.getByLabelText(mode === 'date' ? 'Date' : 'Start') as HTMLInputElement;
   return { input, onChange };
 }

@@ -48,7 +48,7 @@ export function DateTimeField({ label, mode, value, onChange, maximumDate }: Dat
   const given = inputText(mode, value);
   const [text, setText] = useState(given);
   const [shownFor, setShownFor] = useState(given);
-  // A new value from the holder replaces whatever is typed.
+  // A new value from the parent replaces whatever is typed.
   if (given !== shownFor) {
     setShownFor(given);
     setText(given);

@@ -28,7 +28,7 @@ describe('EditableText', () => {
     fireEvent.changeText(startEditing('Write report'), typed);
     fireEvent.press(screen.getByRole('button', { name: 'Save' }));
     expect(onSave.mock.calls).toEqual(saved ? [[saved]] : []);
-    // Back in display mode, showing the holder's text.
+    // Back in display mode, showing the text given as a prop, not the one typed.
     expect(screen.getByRole('button', { name: 'Write report' })).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Save' })).toBeNull();
   });

@@ -69,7 +69,7 @@ export function EditableText({
   // cancel button; a blur that hands focus to one of them is left to it.
   const editorRef = useRef<View>(null);
 
-  // A new text from the holder replaces the draft, also in the middle of an edit.
+  // A new text from the parent replaces the draft, also in the middle of an edit.
   if (text !== givenText) {
     setGivenText(text);
     setDraft(text);

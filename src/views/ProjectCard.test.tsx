@@ -8,7 +8,7 @@ import type { Project } from '@/model/project';
 import { captureErrorLines, freshStores } from '@/stores/storeTestUtils';
 import { type Task } from '@/model/task';
 import { makeProject, makeTask } from '@/model/testRecords';
-import * as taskStore from '@/stores/taskStore';
+import * as projectStore from '@/stores/projectStore';
 
 import { ProjectCard, deleteProjectMessage } from './ProjectCard';
 
@@ -92,7 +92,7 @@ describe('ProjectCard display', () => {
     expect(screen.queryByText(/timers? running$/)?.props.children ?? null).toBe(pill);
   });
 
-  it('with a running task the time moves only when the card is drawn again', () => {
+  it('with a running task the time moves only when the card re-renders', () => {
     const tasks = [task('1', runningFor(0))];
     render(<ProjectCard project={project()} tasks={tasks} />);
     act(() => jest.advanceTimersByTime(5_000));
@@ -114,7 +114,7 @@ describe('ProjectCard display', () => {
     expect(texts).toEqual(editors);
   });
 
-  it('hands edits to its holder and opens the project page', async () => {
+  it('hands edits to its parent and opens the project page', async () => {
     const onUpdateProject = jest.fn(() => Promise.resolve());
     render(<ProjectCard project={project()} tasks={[]} onUpdateProject={onUpdateProject} />);
     fireEvent.press(screen.getByRole('button', { name: 'Work' }));
@@ -230,12 +230,11 @@ describe('deleting a project', () => {
 
   it.each([
     {
-      failing: 'the cascade',
+      failing: 'the deletion',
       arrange: () =>
-        jest.spyOn(taskStore, 'deleteTasksByProject').mockRejectedValue(new Error('disk full')),
+        jest.spyOn(projectStore, 'deleteProject').mockRejectedValue(new Error('refused')),
       onDelete: jest.fn(),
       projectsLeft: ['default', 'p1', 'p2'],
-      errors: ['Error deleting project:'],
     },
     {
       failing: 'onDelete',
@@ -244,7 +243,6 @@ describe('deleting a project', () => {
         throw new Error('reload broke');
       }),
       projectsLeft: ['default', 'p2'],
-      errors: [],
     },
   ])('when $failing fails: the "Error" box and no ad', async (failure) => {
     const { mine } = seed();
@@ -262,6 +260,6 @@ describe('deleting a project', () => {
     expect(failure.onDelete).toHaveBeenCalledTimes(failure.failing === 'onDelete' ? 1 : 0);
     expect(storedIds(PROJECTS)).toEqual(failure.projectsLeft);
     expect(logLines()).not.toContain('Showing interstitial ad');
-    expect(errorLines()).toEqual(failure.errors);
+    expect(errorLines()).toEqual([]);
   });
 });

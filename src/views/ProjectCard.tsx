@@ -11,7 +11,6 @@ import { showMessageBox } from '@/platform/messageBox';
 import type { Project } from '@/model/project';
 import { DEFAULT_PROJECT_ID, type Task } from '@/model/task';
 import { useProjects } from '@/stores/useProjects';
-import { useTasks } from '@/stores/useTasks';
 import { colors, shadows } from '@/theme/theme';
 import { formatTime } from '@/time/formatTime';
 import { getTotalTasksTime } from '@/time/getTotalTasksTime';
@@ -51,11 +50,10 @@ function showDeleteError() {
 
 /**
  * One project in the Projects list. What it shows comes from its inputs; its
- * own stores serve only the deletion, which takes the project's tasks with it.
+ * own store serves only the deletion, which takes the project's tasks with it.
  */
 export function ProjectCard({ project, tasks, onDelete, onUpdateProject }: ProjectCardProps) {
-  const { deleteTasksByProject } = useTasks();
-  const { deleteProject } = useProjects(deleteTasksByProject);
+  const { deleteProject } = useProjects();
   const { canShowAd, showAd, TestAdModal } = useInterstitialAd(cardAdPacing, project.id);
 
   let done = 0;
@@ -65,7 +63,7 @@ export function ProjectCard({ project, tasks, onDelete, onUpdateProject }: Proje
     if (task.isTimerRunning) running += 1;
   }
   const active = tasks.length - done;
-  // Worked out at each drawing only: the card has no timer, so a running time stands still.
+  // Worked out at each render only: the card has no timer, so a running time stands still.
   const trackedTime = getTotalTasksTime(tasks);
 
   const handleUpdateProject = async (changes: Partial<Project>) => {

@@ -25,7 +25,7 @@ const descriptionField = () => screen.getByLabelText('Description (Optional)');
 const swatches = () => screen.getAllByRole('radio');
 const selectedSwatch = () => screen.getByRole('radio', { checked: true });
 const preview = () => within(screen.getByLabelText('Preview'));
-/** The preview's texts exactly as drawn, white space included. */
+/** The preview's texts exactly as rendered, white space included. */
 const previewTexts = () =>
   preview()
     .getAllByText(/[\s\S]*/, { normalizer: (text) => text })
@@ -91,7 +91,7 @@ describe('ProjectInput', () => {
     expect(onAddProject).toHaveBeenCalledWith('Garden', 'Beds and pots', '#AF52DE');
     expect(dismiss).toHaveBeenCalled();
     expect(onCancel).toHaveBeenCalledTimes(1);
-    // A holder that keeps the sheet in place gets it back as at its opening.
+    // A screen that keeps the sheet mounted gets it back as at its opening.
     expect(nameField()).toHaveProp('value', '');
     expect(descriptionField()).toHaveProp('value', '');
     expect(selectedSwatch()).toHaveAccessibleName('Colour #007AFF');

@@ -28,7 +28,7 @@ function offeredColors(availableColors: readonly string[] | undefined): readonly
 }
 
 /**
- * The sheet in which a project is made. Its holder creates it to show it, so
+ * The sheet in which a project is made. The screen mounts it to show it, so
  * every opening starts afresh; it hands the trimmed values over and asks to
  * be closed without waiting for the project to be stored.
  */

@@ -7,7 +7,7 @@ import { EditableText } from './EditableText';
 
 export type ProjectTitleEditorProps = {
   project: Project;
-  /** Hands a new name or description to the holder of the project. */
+  /** Hands a new name or description to the parent, which stores it. */
   onUpdate: (changes: Pick<Project, 'name'> | Pick<Project, 'description'>) => Promise<unknown>;
   /** "card" in the Projects list, "page" at the head of the project's own page. */
   size: 'card' | 'page';

@@ -8,7 +8,7 @@ describe('StatCard', () => {
   it.each([
     { color: '#6f42c1', accent: '#6f42c1', backdrop: '#6f42c120' },
     { color: undefined, accent: '#007AFF', backdrop: '#007AFF20' },
-  ])('draws $accent on a $backdrop backdrop', ({ color, accent, backdrop }) => {
+  ])('renders $accent on a $backdrop backdrop', ({ color, accent, backdrop }) => {
     render(
       <StatCard
         icon={Clock}

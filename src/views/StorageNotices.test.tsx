@@ -4,7 +4,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { makeTask } from '@/model/testRecords';
 import type { MemoryStorage } from '@/stores/memoryStorage';
 import { captureErrorLines, freshStores } from '@/stores/storeTestUtils';
-import { addTask, taskList } from '@/stores/taskStore';
+import { addTask } from '@/stores/taskStore';
+import { taskList } from '@/stores/trackingStore';
 
 import { StorageNotices } from './StorageNotices';
 

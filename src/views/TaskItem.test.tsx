@@ -36,7 +36,7 @@ const project = makeProject({
 const adLoaded = () => act(async () => {});
 
 /**
- * Draws one row and waits for the interstitial it preloads on mount, so the
+ * Renders one row and waits for the interstitial it preloads on mount, so the
  * row's answer from the ad network arrives inside act. A test that delays the
  * load gets the row before its ad.
  */
@@ -67,7 +67,7 @@ describe('TaskItem', () => {
     { state: 'open, stopped', fields: {}, focus: false, timer: 'Start timer' },
     { state: 'open, running', fields: running, focus: true, timer: 'Pause timer' },
     { state: 'completed', fields: { completed: true }, focus: false, timer: null },
-  ])('draws only the controls that apply: $state', async ({ fields, focus, timer }) => {
+  ])('renders only the controls that apply: $state', async ({ fields, focus, timer }) => {
     const completed = 'completed' in fields;
     await renderRow(task(fields));
     expect(screen.queryByRole('button', { name: 'Open focus mode' }) !== null).toBe(focus);
@@ -80,7 +80,7 @@ describe('TaskItem', () => {
     );
   });
 
-  it('hands every action to its holder with the task id', async () => {
+  it('hands every action to its parent with the task id', async () => {
     const handlers = await renderRow(task(running));
     fireEvent.press(screen.getByRole('button', { name: 'Pause timer' }));
     expect(handlers.onStopTimer).toHaveBeenCalledWith('42');
@@ -169,9 +169,9 @@ describe('TaskItem ads', () => {
     expect(lines()).not.toContain('Showing interstitial ad');
   });
 
-  it('a row drawn again inside its list keeps its ad; a task that left the list gets a new one', async () => {
+  it('a row mounted again inside its list keeps its ad; a task that left the list gets a new one', async () => {
     const registry = createInterstitialAdRegistry();
-    const drawRow = async () => {
+    const mountRow = async () => {
       render(
         <InterstitialAdRegistryContext.Provider value={registry}>
           <TaskItem
@@ -187,11 +187,11 @@ describe('TaskItem ads', () => {
       await adLoaded();
       screen.unmount();
     };
-    await drawRow();
-    await drawRow();
+    await mountRow();
+    await mountRow();
     expect(standInServedLoads.interstitials).toBe(1);
     registry.retain([]);
-    await drawRow();
+    await mountRow();
     expect(standInServedLoads.interstitials).toBe(2);
   });
 

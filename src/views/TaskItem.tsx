@@ -173,7 +173,7 @@ function TaskItemRow({
   );
 }
 
-/** One task as a card; it redraws only when its own inputs change. */
+/** One task as a card; it re-renders only when its own props change. */
 export const TaskItem = memo(TaskItemRow);
 
 const styles = StyleSheet.create({

@@ -8,7 +8,7 @@ import { colors, shadows, spacing } from '@/theme/theme';
 import { clock } from '@/time/clock';
 import { formatTime } from '@/time/formatTime';
 import { getTotalTasksTime } from '@/time/getTotalTasksTime';
-import { useRedrawWhileRunning } from '@/time/useRedrawWhileRunning';
+import { useRerenderWhileRunning } from '@/time/useRerenderWhileRunning';
 
 import { Stat } from './Stat';
 import { countTasks } from './taskFilters';
@@ -17,7 +17,7 @@ export type TaskStatsProps = { tasks: readonly Task[] };
 
 /** Open and completed counts and the total tracked time of a list, live while a timer runs. */
 export function TaskStats({ tasks }: TaskStatsProps) {
-  useRedrawWhileRunning(tasks);
+  useRerenderWhileRunning(tasks);
   const counts = countTasks(tasks);
   // One clock reading for the whole list, so the cells agree with each other.
   const total = getTotalTasksTime(tasks, clock());

@@ -23,7 +23,7 @@ export type TimeEntryEditorProps = {
   now: () => number;
   /**
    * Hands the edited instants over; resolves with the store's message when
-   * they were refused, or null once they are saved (the holder then closes
+   * they were refused, or null once they are saved (the screen then closes
    * the editor).
    */
   onSave: (times: EntryTimes) => Promise<string | null>;
@@ -54,7 +54,7 @@ const minutesOf = ({ hour, minute }: { hour: number; minute: number }) => hour *
 /**
  * The form of one time entry: its day and the clock times of its start and
  * end (a running entry has no end yet). It keeps the user's values while the
- * holder refuses them, showing why.
+ * screen refuses them, showing why.
  */
 export function TimeEntryEditor({
   entry,

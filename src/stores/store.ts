@@ -1,0 +1,239 @@
+import { clock } from '@/time/clock';
+
+import { createIdIssuer } from './idIssuer';
+import { createJobQueue } from './jobQueue';
+import { keyValueStorage } from './keyValueStorage';
+import { createListText, type ListText } from './listText';
+import type {
+  HeldStore,
+  OperationContext,
+  Store,
+  StoreConfig,
+  StoreControls,
+  StoreLists,
+  StoreOperation,
+} from './storeTypes';
+import { createStoreLoad, type StoreLoad } from './storeLoad';
+import {
+  applyOperation,
+  createState,
+  hasUnwritten,
+  rebase,
+  setStatus,
+  takeWritten,
+  type StoreState,
+} from './storeState';
+import { createRetries, createStoreWriter, type StoreWriter } from './storeWriter';
+import { createTabSync, type TabSync } from './tabSync';
+
+// A store: one in-memory copy of some stored lists for the whole app, shared
+// by every screen and component.
+//
+// Guarantees: loads and operations run one after another in the order they
+// were called, so none computes from lists that were not loaded; an
+// operation changes what is shown at once, and its promise settles once a
+// write holding it has ended. A tap's operation passes, in this order: the
+// job queue here, the state (storeState.ts), the writer (storeWriter.ts),
+// which takes in what another tab stored first (tabSync.ts), and the storage
+// adapter. The load (storeLoad.ts) is where stored texts become lists.
+
+type Run<S extends StoreLists> = {
+  state: StoreState<S>;
+  ensureLoaded: () => Promise<void>;
+  reload: () => Promise<void>;
+  perform: (operation: StoreOperation<S>, touched: readonly (keyof S)[]) => Promise<void>;
+  hold: () => Promise<HeldStore<S>>;
+  retryNow: () => void;
+  dispose: () => void;
+};
+
+/** Everything a store holds in one run of the app; a reset starts a new one. */
+function createRun<S extends StoreLists>(config: StoreConfig<S>): Run<S> {
+  const names = Object.keys(config.lists) as (keyof S & string)[];
+  const state = createState<S>(names);
+  const ids = createIdIssuer(clock);
+  const context: OperationContext = { now: clock, newId: ids.issue };
+  const jobs = createJobQueue();
+  // Kept per run, so a reset drops the texts of the lists it held.
+  const listTexts = new Map<keyof S, ListText<{ id: string }>>(
+    names.map((name) => [name, createListText<{ id: string }>()]),
+  );
+  const retries = createRetries(() => retryNow());
+  let sync: TabSync | null = null;
+  let writer: StoreWriter | null = null;
+  const load: StoreLoad<S> = createStoreLoad({
+    state,
+    config,
+    context,
+    ids,
+    retries,
+    writer: () => writer as StoreWriter,
+    loaded: () => sync?.start(),
+  });
+  sync = createTabSync({ state, config, context, ids, load: () => load, writer: () => writer! });
+  writer = createStoreWriter({
+    state,
+    config,
+    textOf: (name, list) => listTexts.get(name)!.text(list),
+    blocked: load.blocked,
+    catchUp: sync.catchUp,
+    retries,
+  });
+  let mountLoad: Promise<void> | null = null;
+
+  function retryNow(): void {
+    jobs.schedule(async () => {
+      if (!(await load.keepAsideAgain())) return;
+      if (!state.loaded) await load.load();
+      // Not awaited: a write that hangs must not hold up the operations
+      // queued behind this retry; the writer keeps the order of writes.
+      else if (hasUnwritten(state)) void writer!.write(state.seq, false);
+      if (!state.status.unsaved && !state.status.unreadable && !load.blocked()) {
+        retries.recovered();
+      }
+    });
+  }
+
+  function perform(operation: StoreOperation<S>, touched: readonly (keyof S)[]): Promise<void> {
+    return new Promise<void>((resolve, reject) => {
+      const apply = () => {
+        const before = state.lists;
+        let seq: number;
+        try {
+          seq = applyOperation(state, operation, context, touched);
+        } catch (error) {
+          reject(error);
+          return;
+        }
+        const refusal = load.blocked() ?? (state.loaded ? null : state.readError);
+        if (!refusal) {
+          void writer!.write(seq, false).then(resolve);
+          return;
+        }
+        // Nothing can be written: the change lives in memory, and if the
+        // store has yet to be read, it runs again on what the read brings.
+        for (const name of names) {
+          if (state.lists[name] !== before[name] || touched.includes(name)) {
+            console.error(config.lists[name].messages.save, refusal);
+          }
+        }
+        setStatus(state, { unsaved: true });
+        retries.schedule();
+        resolve();
+      };
+      jobs.schedule(() => (state.loaded || load.blocked() ? apply() : load.load().then(apply)));
+    });
+  }
+
+  function ensureLoaded(): Promise<void> {
+    if (state.loaded) return Promise.resolve();
+    mountLoad ??= new Promise<void>((resolve) => {
+      jobs.schedule(() =>
+        (state.loaded ? Promise.resolve() : load.load()).then(() => {
+          mountLoad = null;
+          resolve();
+        }),
+      );
+    });
+    return mountLoad;
+  }
+
+  async function holdStill(resolve: (held: HeldStore<S>) => void): Promise<void> {
+    if (!state.loaded) await load.load();
+    const refusal = load.blocked() ?? (state.loaded ? null : (state.readError ?? 'Not loaded'));
+    if (refusal) throw refusal instanceof Error ? refusal : new Error(String(refusal));
+    // No write of what came before may land after what the hold writes:
+    // the last change is written (or its attempt has failed), and no attempt
+    // is still on its way to storage, however late it is.
+    if (hasUnwritten(state)) await writer!.write(state.seq, false);
+    await writer!.idle();
+    const storage = keyValueStorage();
+    await storage.exclusive(async () => {
+      if (storage.shared) await sync!.catchUp();
+      await new Promise<void>((release) => {
+        resolve({ lists: state.lists, write: (lists, extra) => writeHeld(lists, extra), release });
+      });
+    });
+  }
+
+  async function writeHeld(lists: S, extra: readonly (readonly [string, string])[]) {
+    const storage = keyValueStorage();
+    const texts = new Map(names.map((name) => [name, JSON.stringify(lists[name])] as const));
+    await storage.setItems([
+      ...extra,
+      ...names.map((name) => [config.lists[name].key, texts.get(name)!] as const),
+    ]);
+    for (const name of names) ids.note(lists[name] as readonly { id: string }[]);
+    // What was not yet written is replaced by what the hold wrote.
+    state.pending = [];
+    state.owed.clear();
+    takeWritten(state, state.seq, lists, storage.shared ? texts : new Map());
+    rebase(state, lists, context);
+    setStatus(state, { unsaved: false });
+    retries.recovered();
+  }
+
+  return {
+    state,
+    ensureLoaded,
+    reload: () => new Promise<void>((resolve) => jobs.schedule(() => load.load().then(resolve))),
+    perform,
+    hold: () =>
+      new Promise<HeldStore<S>>((resolve, reject) => {
+        jobs.schedule(() => holdStill(resolve).catch(reject));
+      }),
+    retryNow,
+    dispose: () => {
+      retries.dispose();
+      sync?.dispose();
+    },
+  };
+}
+
+/**
+ * A store of the lists `config` names, each under a key of its own, loaded,
+ * changed and written together: an action that changes several lists is
+ * one operation and one storage call.
+ */
+export function createStore<S extends StoreLists>(config: StoreConfig<S>): Store<S> {
+  let run = createRun(config);
+  const controls: StoreControls = {
+    subscribe: (listener) => {
+      const { listeners } = run.state;
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    isLoaded: () => run.state.loaded,
+    ensureLoaded: () => run.ensureLoaded(),
+    load: () => run.reload(),
+    status: () => run.state.status,
+    subscribeStatus: (listener) => {
+      const { statusListeners } = run.state;
+      statusListeners.add(listener);
+      return () => statusListeners.delete(listener);
+    },
+    retry: () => run.retryNow(),
+    reset: () => {
+      run.dispose();
+      run = createRun(config);
+    },
+  };
+  return {
+    ...controls,
+    getSnapshot: () => run.state.lists,
+    perform: (operation) => run.perform(operation, []),
+    hold: () => run.hold(),
+    list: (name) => ({
+      ...controls,
+      getSnapshot: () => run.state.lists[name] as readonly S[typeof name][number][],
+      perform: (operation) =>
+        run.perform(
+          (lists, context) => ({
+            ...lists,
+            [name]: operation(lists[name] as readonly S[typeof name][number][], context),
+          }),
+          [name],
+        ),
+    }),
+  };
+}

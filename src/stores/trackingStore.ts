@@ -1,0 +1,83 @@
+import type { Project } from '@/model/project';
+
+import { builtInProject, readProjects } from './projectRules';
+import { PROJECTS_KEY, TASKS_KEY, TIME_ENTRIES_KEY } from './storageKeys';
+import { createStore } from './store';
+import type { OperationContext } from './storeTypes';
+import { readTasks, repairTasks } from './taskRules';
+import { readTimeEntries } from './timeEntryRules';
+import { repairTimeLog, type TimeLog } from './timeLogRules';
+
+/** Everything the user tracks: the tasks, their time log and the projects. */
+export type TrackedLists = TimeLog & { projects: readonly Project[] };
+
+/**
+ * The app's one store of the user's data ("@todo_tasks",
+ * "@todo_time_entries", "@todo_projects"): an action that changes several
+ * lists (a stop, a deletion, a restore) writes them in one storage call, and
+ * none is written while any cannot be.
+ */
+export const trackingStore = createStore<TrackedLists>({
+  lists: {
+    tasks: {
+      key: TASKS_KEY,
+      noun: 'tasks',
+      messages: {
+        load: 'Error loading tasks:',
+        save: 'Error saving tasks:',
+        migrated: 'Error saving migrated tasks:',
+      },
+      read: readTasks,
+    },
+    entries: {
+      key: TIME_ENTRIES_KEY,
+      noun: 'time entries',
+      messages: {
+        load: 'Error loading time entries:',
+        save: 'Error saving time entries:',
+        migrated: 'Error saving repaired time entries:',
+      },
+      read: readTimeEntries,
+    },
+    projects: {
+      key: PROJECTS_KEY,
+      noun: 'projects',
+      messages: { load: 'Error loading projects:', save: 'Error saving projects:' },
+      read: readProjects,
+      // Also taken for an unreadable text, so that tasks of "default" keep their card.
+      seed: (now) => [builtInProject(now)],
+    },
+  },
+  // The log is brought in line with the tasks as they were stored, before
+  // the load re-bases running timers, and only when every list was read
+  // whole: a task dropped as unreadable must not take its entries with it.
+  afterLoad: (lists, context, clean) => {
+    const log = clean
+      ? repairTimeLog(lists.tasks, lists.entries, context)
+      : { list: lists.entries, changed: false };
+    const rebased = repairTasks(lists.tasks, context.now);
+    return {
+      lists: { ...lists, tasks: rebased.list, entries: log.list },
+      changed: { tasks: rebased.changed, entries: log.changed },
+    };
+  },
+});
+
+/** The app's one list of tasks. */
+export const taskList = trackingStore.list('tasks');
+/** The time log of every task. */
+export const timeEntryList = trackingStore.list('entries');
+/** The app's one list of projects. */
+export const projectList = trackingStore.list('projects');
+
+/** Runs a change of the tasks and their log; the projects stay as they are. */
+export function performOnLog(
+  operation: (log: TimeLog, context: OperationContext) => TimeLog,
+): Promise<void> {
+  return trackingStore.perform((lists, context) => {
+    const { tasks, entries } = operation(lists, context);
+    return tasks === lists.tasks && entries === lists.entries
+      ? lists
+      : { ...lists, tasks, entries };
+  });
+}
