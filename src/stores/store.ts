@@ -2,7 +2,6 @@ import { clock } from '@/time/clock';
 
 import { createIdIssuer } from './idIssuer';
 import { createJobQueue } from './jobQueue';
-import { keyValueStorage } from './keyValueStorage';
 import { createListText, type ListText } from './listText';
 import type {
   HeldStore,
@@ -18,12 +17,11 @@ import {
   applyOperation,
   createState,
   hasUnwritten,
-  rebase,
   setStatus,
-  takeWritten,
   type StoreState,
 } from './storeState';
 import { createRetries, createStoreWriter, type StoreWriter } from './storeWriter';
+import { holdStill } from './storeHold';
 import { createTabSync, type TabSync } from './tabSync';
 
 // A store: one in-memory copy of some stored lists for the whole app, shared
@@ -35,7 +33,8 @@ import { createTabSync, type TabSync } from './tabSync';
 // write holding it has ended. A tap's operation passes, in this order: the
 // job queue here, the state (storeState.ts), the writer (storeWriter.ts),
 // which takes in what another tab stored first (tabSync.ts), and the storage
-// adapter. The load (storeLoad.ts) is where stored texts become lists.
+// adapter. The load (storeLoad.ts) is where stored texts become lists; a
+// hold (storeHold.ts) keeps the store still for a restore.
 
 type Run<S extends StoreLists> = {
   state: StoreState<S>;
@@ -138,41 +137,6 @@ function createRun<S extends StoreLists>(config: StoreConfig<S>): Run<S> {
     return mountLoad;
   }
 
-  async function holdStill(resolve: (held: HeldStore<S>) => void): Promise<void> {
-    if (!state.loaded) await load.load();
-    const refusal = load.blocked() ?? (state.loaded ? null : (state.readError ?? 'Not loaded'));
-    if (refusal) throw refusal instanceof Error ? refusal : new Error(String(refusal));
-    // No write of what came before may land after what the hold writes:
-    // the last change is written (or its attempt has failed), and no attempt
-    // is still on its way to storage, however late it is.
-    if (hasUnwritten(state)) await writer!.write(state.seq, false);
-    await writer!.idle();
-    const storage = keyValueStorage();
-    await storage.exclusive(async () => {
-      if (storage.shared) await sync!.catchUp();
-      await new Promise<void>((release) => {
-        resolve({ lists: state.lists, write: (lists, extra) => writeHeld(lists, extra), release });
-      });
-    });
-  }
-
-  async function writeHeld(lists: S, extra: readonly (readonly [string, string])[]) {
-    const storage = keyValueStorage();
-    const texts = new Map(names.map((name) => [name, JSON.stringify(lists[name])] as const));
-    await storage.setItems([
-      ...extra,
-      ...names.map((name) => [config.lists[name].key, texts.get(name)!] as const),
-    ]);
-    for (const name of names) ids.note(lists[name] as readonly { id: string }[]);
-    // What was not yet written is replaced by what the hold wrote.
-    state.pending = [];
-    state.owed.clear();
-    takeWritten(state, state.seq, lists, storage.shared ? texts : new Map());
-    rebase(state, lists, context);
-    setStatus(state, { unsaved: false });
-    retries.recovered();
-  }
-
   return {
     state,
     ensureLoaded,
@@ -180,7 +144,12 @@ function createRun<S extends StoreLists>(config: StoreConfig<S>): Run<S> {
     perform,
     hold: () =>
       new Promise<HeldStore<S>>((resolve, reject) => {
-        jobs.schedule(() => holdStill(resolve).catch(reject));
+        jobs.schedule(() =>
+          holdStill(
+            { state, config, context, ids, retries, load, writer: writer!, sync: sync! },
+            resolve,
+          ).catch(reject),
+        );
       }),
     retryNow,
     dispose: () => {

@@ -42,6 +42,8 @@ export type StoreLoad<S extends StoreLists> = {
   blocked: () => Error | null;
   /** Tries again to keep aside the texts that could not be; resolves with whether all are. */
   keepAsideAgain: () => Promise<boolean>;
+  /** Reads every key and takes the lists in, for a caller that holds the tabs' lock already. */
+  readHeld: () => Promise<void>;
 };
 
 export function createStoreLoad<S extends StoreLists>(parts: LoadParts<S>): StoreLoad<S> {
@@ -187,5 +189,9 @@ export function createStoreLoad<S extends StoreLists>(parts: LoadParts<S>): Stor
     return true;
   }
 
-  return { load, readKey, blocked, keepAsideAgain };
+  async function readHeld(): Promise<void> {
+    await readAll();
+  }
+
+  return { load, readKey, blocked, keepAsideAgain, readHeld };
 }

@@ -92,6 +92,13 @@ export type HeldStore<S> = {
   lists: S;
   /** Writes `lists` and `extra` in one storage call, without a time limit, and shows them. */
   write: (lists: S, extra: readonly (readonly [string, string])[]) => Promise<void>;
+  /** The stored text of each list's key as it is now (null: nothing stored), by key. */
+  storedTexts: () => Promise<Map<string, string | null>>;
+  /**
+   * Writes stored texts exactly as given (an undo's), in one storage call
+   * without a time limit, then reads the store back as a load does.
+   */
+  writeStored: (entries: readonly (readonly [string, string])[]) => Promise<void>;
   release: () => void;
 };
 
