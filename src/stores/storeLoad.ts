@@ -1,5 +1,6 @@
 import { clock } from '@/time/clock';
 
+import { entriesBeforeCut } from './cutOffList';
 import type { IdIssuer } from './idIssuer';
 import { keyValueStorage } from './keyValueStorage';
 import type { OperationContext, StoreConfig, StoreLists } from './storeTypes';
@@ -14,7 +15,8 @@ import { createUnreadableGuard, type UnreadableGuard } from './unreadableGuard';
 // so the lists fit each other; each record is checked field by field, and a
 // text that is not a list, or whose records had to be mended or dropped, is
 // first kept aside under a backup key (until that copy is made, nothing is
-// written over the key); every readable record is kept. The store's repairs
+// written over the key); every readable record is kept, those before the cut
+// of a text cut off part way included. The store's repairs
 // then run over all lists at once, and only lists they changed are written
 // back. A read that fails leaves the store unloaded and is retried;
 // operations made meanwhile are run again on what the read brings.
@@ -45,6 +47,24 @@ export type StoreLoad<S extends StoreLists> = {
   /** Reads every key and takes the lists in, for a caller that holds the tabs' lock already. */
   readHeld: () => Promise<void>;
 };
+
+/**
+ * A stored text as a list's entries. A text cut off part way gives the
+ * complete entries before the cut, with the error that says it was cut;
+ * a text that is no list gives no entries.
+ */
+function parseList(
+  text: string,
+  noun: string,
+): { values: readonly unknown[] | null; error: unknown } {
+  try {
+    const value: unknown = JSON.parse(text);
+    if (Array.isArray(value)) return { values: value, error: null };
+    return { values: null, error: new Error(`Stored ${noun} are not a list`) };
+  } catch (error) {
+    return { values: entriesBeforeCut(text), error };
+  }
+}
 
 export function createStoreLoad<S extends StoreLists>(parts: LoadParts<S>): StoreLoad<S> {
   const { state, config, retries } = parts;
@@ -78,27 +98,25 @@ export function createStoreLoad<S extends StoreLists>(parts: LoadParts<S>): Stor
   ): Promise<KeyRead<S[K][number]>> {
     const list = config.lists[name];
     const kept = state.base[name] as readonly S[K][number][];
-    let values: readonly unknown[];
-    try {
-      values = guards[name].parse(text);
-    } catch (error) {
+    const parsed = parseList(text, list.noun);
+    if (!parsed.values) {
       await keepAside(name, text);
-      console.error(list.messages.load, error);
+      console.error(list.messages.load, parsed.error);
       return { list: state.loaded ? kept : (list.seed?.(clock) ?? []), owed: true, clean: false };
     }
-    const read = list.read(values, clock, { loadRepairs: false });
-    if (read.damaged) {
+    const read = list.read(parsed.values, clock, { loadRepairs: false });
+    const damaged = read.damaged || parsed.error !== null;
+    if (damaged) {
       await keepAside(name, text);
       console.error(
         list.messages.load,
-        new Error(`Some stored ${list.noun} could not be read as they were`),
+        parsed.error ?? new Error(`Some stored ${list.noun} could not be read as they were`),
       );
     }
     // Nothing at all could be read: as good as unreadable, so the list
     // starts as on a first run.
-    const start =
-      read.damaged && read.list.length === 0 && list.seed ? list.seed(clock) : read.list;
-    return { list: start, owed: read.changed, clean: !read.damaged };
+    const start = damaged && read.list.length === 0 && list.seed ? list.seed(clock) : read.list;
+    return { list: start, owed: read.changed || damaged, clean: !damaged };
   }
 
   function readFailed(failures: readonly [keyof S, unknown][]): void {

@@ -64,6 +64,13 @@ describe('the load', () => {
       [],
     ],
     ['text that is not JSON', '[{"id":', [], '[]', ['Error loading tasks:']],
+    [
+      'a list cut off in its third record: the two before the cut stay',
+      `${sound.slice(0, -1)},{"id":"3","te`,
+      JSON.parse(sound),
+      sound,
+      ['Error loading tasks:'],
+    ],
     ['JSON that is not a list', '{"id":"1"}', [], '[]', ['Error loading tasks:']],
     ['a list of non-records', '[1,"x",null]', [], '[]', ['Error loading tasks:']],
   ])('%s', async (_case, text, tasks, after, lines) => {

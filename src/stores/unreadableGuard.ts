@@ -5,8 +5,6 @@ import { keptCopyKey } from './storageKeys';
 import { withinTimeLimit } from './timeLimit';
 
 export type UnreadableGuard = {
-  /** The stored text as a list; throws if it is not JSON or not a list. */
-  parse: (text: string) => readonly unknown[];
   /**
    * Copies a stored text under "<key>.unreadable.<ms>" before anything is
    * written over it. If the copy fails the key is blocked until a later
@@ -45,11 +43,6 @@ export function createUnreadableGuard(key: string, noun: string): UnreadableGuar
   }
 
   return {
-    parse: (text) => {
-      const value: unknown = JSON.parse(text);
-      if (!Array.isArray(value)) throw new Error(`Stored ${noun} are not a list`);
-      return value;
-    },
     keepCopy: (text) => copy(keptCopyKey(key, clock()), text),
     retry: () => (waiting ? copy(waiting.backupKey, waiting.text) : Promise.resolve(true)),
     blocked: () => blocked,
