@@ -162,6 +162,15 @@ export function createStoreLoad<S extends StoreLists>(parts: LoadParts<S>): Stor
     }
     for (const name of names) parts.ids.note(bases[name] as readonly { id: string }[]);
     const repaired = config.afterLoad(bases as S, parts.context, clean);
+    for (const [i, name] of names.entries()) {
+      const text = texts[i];
+      if (!repaired.damaged?.[name] || !text) continue;
+      await keepAside(name, text);
+      console.error(
+        config.lists[name].messages.load,
+        new Error(`Some stored ${config.lists[name].noun} did not agree with the rest`),
+      );
+    }
     state.loaded = true;
     state.readError = null;
     setStatus(state, { unreadable: false });

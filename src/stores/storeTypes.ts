@@ -42,13 +42,18 @@ export type StoreConfig<S extends StoreLists> = {
   /**
    * The repairs of a load, over all lists at once; `clean` tells whether
    * every key held a list read without damage. It names the lists it
-   * changed, so only those are written back.
+   * changed, so only those are written back, and those whose stored text
+   * held damage worth keeping a copy of first.
    */
   afterLoad: (
     lists: S,
     context: OperationContext,
     clean: boolean,
-  ) => { lists: S; changed: Partial<Record<keyof S, boolean>> };
+  ) => {
+    lists: S;
+    changed: Partial<Record<keyof S, boolean>>;
+    damaged?: Partial<Record<keyof S, boolean>>;
+  };
 };
 
 export type StoreStatus = {

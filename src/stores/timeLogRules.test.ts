@@ -14,6 +14,7 @@ import {
   earlierTimeOfId,
   liveTime,
   liveTimeOfId,
+  raiseTotalsToLog,
   removeTasksOfProjectWithLog,
   removeTasksWithLog,
   repairTimeLog,
@@ -716,4 +717,42 @@ describe('random runs of operations', () => {
       }
     },
   );
+});
+
+describe('a total below what its log holds', () => {
+  // Task 1 with one ended entry of 2000 ms; the rows set its total.
+  const entry = ended(10_000, 12_000);
+  it.each<[string, Task[], TimeEntry[], number[] | null]>([
+    ['a total above its entries stays', [stopped({ totalTime: 2001 })], [entry], null],
+    ['a total equal to its entries stays', [stopped({ totalTime: 2000 })], [entry], null],
+    ['a total 1 ms below takes the log’s', [stopped({ totalTime: 1999 })], [entry], [2000]],
+    ['a total of 0 takes the log’s', [stopped({ totalTime: 0 })], [entry], [2000]],
+    [
+      'the credited part of a running entry counts too',
+      [running(20_000, { totalTime: 2500 })],
+      [entry, open(19_000)],
+      [3000],
+    ],
+    [
+      'records that share an id: the first takes what is missing',
+      [stopped({ totalTime: 500 }), stopped({ totalTime: 1000, text: 'twin' })],
+      [entry],
+      [1000, 1000],
+    ],
+    [
+      'entries of a task that is gone change nothing',
+      [stopped({ id: '2', totalTime: 0 })],
+      [entry],
+      null,
+    ],
+  ])('%s', (_case, tasks, entries, totals) => {
+    const raised = raiseTotalsToLog(tasks, entries);
+    expect(raised.changed).toBe(totals !== null);
+    expect(raised.list.map((task) => task.totalTime)).toEqual(
+      totals ?? tasks.map((task) => task.totalTime),
+    );
+    expect(earlierTimeOfAll(raised.list, entries)).toBe(
+      totals === null ? earlierTimeOfAll(tasks, entries) : 0,
+    );
+  });
 });

@@ -1,4 +1,4 @@
-import { indicesOfId, indicesOfIds, mapRecordsWithId } from '@/model/sharedIds';
+import { firstIndexById, indicesOfId, indicesOfIds, mapRecordsWithId } from '@/model/sharedIds';
 import type { Task } from '@/model/task';
 import type { TimeEntry } from '@/model/timeEntry';
 import { timerRuns } from '@/time/runningTime';
@@ -267,11 +267,11 @@ export function earlierTimeOfId(
 }
 
 /**
- * What every task tracked before the log existed, summed: each id as
- * `earlierTimeOfId` takes it, in one pass over each list however many tasks
- * there are.
+ * Each id's time beyond what its log holds (its total less its ended entries
+ * and the credited part of its running ones), in one pass over each list
+ * however many tasks there are. Below 0 where the log holds more.
  */
-export function earlierTimeOfAll(tasks: readonly Task[], entries: readonly TimeEntry[]): number {
+function timeBeyondLog(tasks: readonly Task[], entries: readonly TimeEntry[]): Map<string, number> {
   const left = new Map<string, number>();
   // The ids with a running record, each with the indices of its entries.
   const running = new Map<string, number[]>();
@@ -294,9 +294,37 @@ export function earlierTimeOfAll(tasks: readonly Task[], entries: readonly TimeE
       left.set(taskId, (left.get(taskId) as number) - credited);
     }
   }
+  return left;
+}
+
+/** What every task tracked before the log existed, summed: each id as `earlierTimeOfId` takes it. */
+export function earlierTimeOfAll(tasks: readonly Task[], entries: readonly TimeEntry[]): number {
   let earlier = 0;
-  for (const value of left.values()) earlier += Math.max(0, value);
+  for (const value of timeBeyondLog(tasks, entries).values()) earlier += Math.max(0, value);
   return earlier;
+}
+
+/**
+ * A task whose log holds more time than its total (older data, a hand edit)
+ * takes the time of its log, so no tracked time is dropped and its earlier
+ * time is never below 0. What is missing goes to the first record of its id.
+ */
+export function raiseTotalsToLog(
+  tasks: readonly Task[],
+  entries: readonly TimeEntry[],
+): { list: readonly Task[]; changed: boolean } {
+  if (entries.length === 0) return { list: tasks, changed: false };
+  let raised: Task[] | null = null;
+  let firstOfId: Map<string, number> | null = null;
+  for (const [taskId, beyond] of timeBeyondLog(tasks, entries)) {
+    if (beyond >= 0) continue;
+    raised ??= tasks.slice();
+    firstOfId ??= firstIndexById(tasks);
+    const index = firstOfId.get(taskId) as number;
+    const task = raised[index] as Task;
+    raised[index] = { ...task, totalTime: task.totalTime - beyond };
+  }
+  return raised ? { list: raised, changed: true } : { list: tasks, changed: false };
 }
 
 export function earlierTime(task: Task, entries: readonly TimeEntry[]): number {

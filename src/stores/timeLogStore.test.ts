@@ -120,6 +120,27 @@ describe('the load mends the log', () => {
     expect(storedEntries()).toEqual([]);
   });
 
+  const hour = makeTimeEntry({ id: 'e1', start: NOW - 7_200_000, end: NOW - 3_600_000 });
+  it.each<[string, unknown[], number]>([
+    ['both read whole: the total takes the log’s hour, the text kept aside', [hour], 3_600_000],
+    ['the log damaged: the total stays, only the log kept aside', [hour, { id: 5 }], 1_800_000],
+  ])('a total of 30 min under an hour in its log, %s', async (_case, entries, total) => {
+    const tasks = JSON.stringify([makeTask({ id: '1', totalTime: 1_800_000 })]);
+    storage.data.set(TASKS, tasks);
+    storage.data.set(ENTRIES, JSON.stringify(entries));
+    await taskList.ensureLoaded();
+    expect(taskList.getSnapshot()[0]?.totalTime).toBe(total);
+    expect(timeEntryList.getSnapshot()).toEqual([hour]);
+    expect(taskList.status().keptAside).toBe(1);
+    const raised = total > 1_800_000;
+    expect(storage.data.get(`${TASKS}.unreadable.${NOW}`)).toBe(raised ? tasks : undefined);
+    expect(JSON.parse(storage.data.get(TASKS)!)[0].totalTime).toBe(total);
+    // Mended once: the next load finds the two in agreement and keeps nothing aside.
+    taskList.reset();
+    await taskList.ensureLoaded();
+    expect(taskList.status().keptAside).toBe(raised ? 0 : 1);
+  });
+
   it('takes a restart after a reload as the same span: one entry from the first start', async () => {
     storage.data.set(TASKS, JSON.stringify([makeTask({ id: '1' })]));
     await startTimer('1');

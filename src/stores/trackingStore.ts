@@ -6,7 +6,7 @@ import { createStore } from './store';
 import type { OperationContext } from './storeTypes';
 import { readTasks, repairTasks } from './taskRules';
 import { readTimeEntries } from './timeEntryRules';
-import { repairTimeLog, type TimeLog } from './timeLogRules';
+import { raiseTotalsToLog, repairTimeLog, type TimeLog } from './timeLogRules';
 
 /** Everything the user tracks: the tasks, their time log and the projects. */
 export type TrackedLists = TimeLog & { projects: readonly Project[] };
@@ -48,17 +48,23 @@ export const trackingStore = createStore<TrackedLists>({
       seed: (now) => [builtInProject(now)],
     },
   },
-  // The log is brought in line with the tasks as they were stored, before
+  // The tasks and the log are brought in line as they were stored, before
   // the load re-bases running timers, and only when every list was read
   // whole: a task dropped as unreadable must not take its entries with it.
+  // A task whose log holds more than its total takes the log's time (the
+  // text as stored is kept aside first); otherwise the totals are the truth.
   afterLoad: (lists, context, clean) => {
+    const raised = clean
+      ? raiseTotalsToLog(lists.tasks, lists.entries)
+      : { list: lists.tasks, changed: false };
     const log = clean
-      ? repairTimeLog(lists.tasks, lists.entries, context)
+      ? repairTimeLog(raised.list, lists.entries, context)
       : { list: lists.entries, changed: false };
-    const rebased = repairTasks(lists.tasks, context.now);
+    const rebased = repairTasks(raised.list, context.now);
     return {
       lists: { ...lists, tasks: rebased.list, entries: log.list },
-      changed: { tasks: rebased.changed, entries: log.changed },
+      changed: { tasks: raised.changed || rebased.changed, entries: log.changed },
+      damaged: { tasks: raised.changed },
     };
   },
 });
