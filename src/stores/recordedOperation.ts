@@ -42,8 +42,13 @@ export function runRecorded<S>(
     return operation(base, {
       now: () => times[time++] ?? calledAt,
       newId: () => {
-        const kept = ids[id++];
-        return kept !== undefined && !taken(kept) ? kept : again.newId();
+        const at = id++;
+        const kept = ids[at];
+        if (kept !== undefined && !taken(kept)) return kept;
+        // Kept for the next replay, so the record keeps the id it is shown with.
+        const fresh = again.newId();
+        ids[at] = fresh;
+        return fresh;
       },
     });
   };

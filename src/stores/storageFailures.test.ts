@@ -80,6 +80,20 @@ describe('a failed save', () => {
 });
 
 describe('a storage call that never answers', () => {
+  it('holds up a restore for 10 s at most: it is refused, and the store goes on', async () => {
+    await taskList.ensureLoaded();
+    storage.latency = (request) => (isTaskWrite(request) ? 600_000 : 0);
+    void addTask('Hangs');
+    const refused = jest.fn();
+    void trackingStore.hold().catch(refused);
+    // The write's own time limit, then the hold's wait for it.
+    await jest.advanceTimersByTimeAsync(20_000);
+    expect(refused).toHaveBeenCalledWith(expect.objectContaining({ name: 'StorageTimeoutError' }));
+    void addTask('Later');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(taskList.getSnapshot().map((task) => task.text)).toEqual(['Hangs', 'Later']);
+  });
+
   it('settles its operation after 10 s, and no older write lands after a newer one', async () => {
     await taskList.ensureLoaded();
     // The first write hangs for a minute; later ones answer at once.
@@ -200,6 +214,19 @@ describe('a stored text that must be kept aside', () => {
 });
 
 describe('a first read that fails', () => {
+  it('without a reason given still keeps changes from being written over what is stored', async () => {
+    const stored = JSON.stringify([makeTask({ id: '1', text: 'Stored' })]);
+    storage.data.set(TASKS, stored);
+    const { getItem } = storage;
+    storage.getItem = () => Promise.reject(undefined as unknown as Error);
+    await taskList.ensureLoaded();
+    await addTask('New');
+    expect(storage.data.get(TASKS)).toBe(stored);
+    storage.getItem = getItem;
+    await loadTasks();
+    expect(storedTexts()).toEqual(['Stored', 'New']);
+  });
+
   it('marks the key unreadable, and changes made meanwhile reach storage once it reads', async () => {
     storage.data.set(TASKS, JSON.stringify([makeTask({ id: '1', text: 'Stored' })]));
     storage.fail = ({ kind }) => kind === 'get';

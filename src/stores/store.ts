@@ -58,26 +58,25 @@ function createRun<S extends StoreLists>(config: StoreConfig<S>): Run<S> {
     names.map((name) => [name, createListText<{ id: string }>()]),
   );
   const retries = createRetries(() => retryNow());
-  let sync: TabSync | null = null;
-  let writer: StoreWriter | null = null;
+  // The parts call each other only later, once all three exist.
+  const writer: StoreWriter = createStoreWriter({
+    state,
+    config,
+    textOf: (name, list) => listTexts.get(name)!.text(list),
+    blocked: () => load.blocked(),
+    catchUp: () => sync.catchUp(),
+    retries,
+  });
   const load: StoreLoad<S> = createStoreLoad({
     state,
     config,
     context,
     ids,
     retries,
-    writer: () => writer as StoreWriter,
-    loaded: () => sync?.start(),
+    writer,
+    loaded: () => sync.start(),
   });
-  sync = createTabSync({ state, config, context, ids, load: () => load, writer: () => writer! });
-  writer = createStoreWriter({
-    state,
-    config,
-    textOf: (name, list) => listTexts.get(name)!.text(list),
-    blocked: load.blocked,
-    catchUp: sync.catchUp,
-    retries,
-  });
+  const sync: TabSync = createTabSync({ state, config, context, ids, load, writer });
   let mountLoad: Promise<void> | null = null;
 
   function retryNow(): void {
@@ -86,7 +85,9 @@ function createRun<S extends StoreLists>(config: StoreConfig<S>): Run<S> {
       if (!state.loaded) await load.load();
       // Not awaited: a write that hangs must not hold up the operations
       // queued behind this retry; the writer keeps the order of writes.
-      else if (hasUnwritten(state)) void writer!.write(state.seq, false);
+      else if (hasUnwritten(state)) void writer.write(state.seq, false);
+      // A look at another tab's writes that failed is taken again.
+      else writer.catchUpSoon();
       if (!state.status.unsaved && !state.status.unreadable && !load.blocked()) {
         retries.recovered();
       }
@@ -104,9 +105,11 @@ function createRun<S extends StoreLists>(config: StoreConfig<S>): Run<S> {
           reject(error);
           return;
         }
-        const refusal = load.blocked() ?? (state.loaded ? null : state.readError);
+        const refusal =
+          load.blocked() ??
+          (state.loaded ? null : (state.readError ?? new Error('The store has not been read')));
         if (!refusal) {
-          void writer!.write(seq, false).then(resolve);
+          void writer.write(seq, false).then(resolve);
           return;
         }
         // Nothing can be written: the change lives in memory, and if the
@@ -145,16 +148,15 @@ function createRun<S extends StoreLists>(config: StoreConfig<S>): Run<S> {
     hold: () =>
       new Promise<HeldStore<S>>((resolve, reject) => {
         jobs.schedule(() =>
-          holdStill(
-            { state, config, context, ids, retries, load, writer: writer!, sync: sync! },
-            resolve,
-          ).catch(reject),
+          holdStill({ state, config, context, ids, retries, load, writer, sync }, resolve).catch(
+            reject,
+          ),
         );
       }),
     retryNow,
     dispose: () => {
       retries.dispose();
-      sync?.dispose();
+      sync.dispose();
     },
   };
 }

@@ -5,6 +5,7 @@ import { hasUnwritten, rebase, setStatus, takeWritten, type StoreState } from '.
 import type { HeldStore, OperationContext, StoreConfig, StoreLists } from './storeTypes';
 import type { Retries, StoreWriter } from './storeWriter';
 import type { TabSync } from './tabSync';
+import { withinTimeLimit } from './timeLimit';
 
 // A store held still, for a restore and its undo: lists written by another
 // hand, with other keys in the same storage call.
@@ -39,24 +40,31 @@ export async function holdStill<S extends StoreLists>(
   // the last change is written (or its attempt has failed), and no attempt
   // is still on its way to storage, however late it is.
   if (hasUnwritten(state)) await writer.write(state.seq, false);
-  await writer.idle();
+  // A write that has not answered by now may still land: the hold is refused
+  // rather than write what that late text could land over, or wait for good.
+  await withinTimeLimit(writer.idle(), 'A write');
   const storage = keyValueStorage();
+  // Without a time limit, as the writes of a hold: what storage holds must be known.
+  const storedTexts = async () => {
+    const keys = names.map((name) => config.lists[name].key);
+    const texts = await Promise.all(keys.map((key) => storage.getItem(key)));
+    return new Map(keys.map((key, i) => [key, texts[i] ?? null]));
+  };
   await storage.exclusive(async () => {
     if (storage.shared) await parts.sync.catchUp();
     await new Promise<void>((release) => {
       resolve({
         lists: state.lists,
         write: (lists, extra) => writeHeld(parts, lists, extra),
-        storedTexts: async () => {
-          const keys = names.map((name) => config.lists[name].key);
-          const texts = await Promise.all(keys.map((key) => storage.getItem(key)));
-          return new Map(keys.map((key, i) => [key, texts[i] ?? null]));
-        },
+        storedTexts,
         writeStored: async (entries) => {
+          // A list key not given keeps what it holds, and is taken in as it is.
+          const texts = await storedTexts();
+          for (const [key, text] of entries) if (texts.has(key)) texts.set(key, text);
           await storage.setItems(entries);
           state.pending = [];
           state.owed.clear();
-          await load.readHeld();
+          await load.takeInWritten(texts);
         },
         release,
       });

@@ -30,7 +30,7 @@ export type LoadParts<S extends StoreLists> = {
   context: OperationContext;
   ids: IdIssuer;
   retries: Retries;
-  writer: () => StoreWriter;
+  writer: StoreWriter;
   /** Called once the store has been read: from then on other tabs' writes are taken in. */
   loaded: () => void;
 };
@@ -44,8 +44,11 @@ export type StoreLoad<S extends StoreLists> = {
   blocked: () => Error | null;
   /** Tries again to keep aside the texts that could not be; resolves with whether all are. */
   keepAsideAgain: () => Promise<boolean>;
-  /** Reads every key and takes the lists in, for a caller that holds the tabs' lock already. */
-  readHeld: () => Promise<void>;
+  /**
+   * Takes in, as a load does, texts just written to every key (by key), for a
+   * caller that holds the tabs' lock already: storage holds exactly these.
+   */
+  takeInWritten: (texts: ReadonlyMap<string, string | null>) => Promise<void>;
 };
 
 /**
@@ -142,7 +145,11 @@ export function createStoreLoad<S extends StoreLists>(parts: LoadParts<S>): Stor
       readFailed(failures);
       return null;
     }
-    const texts = results.map((result) => (result as PromiseFulfilledResult<string | null>).value);
+    return takeIn(results.map((result) => (result as PromiseFulfilledResult<string | null>).value));
+  }
+
+  /** Takes in the stored texts of every key, in the order of the store's lists, as a load. */
+  async function takeIn(texts: readonly (string | null)[]): Promise<boolean> {
     const bases: Record<string, readonly { id: string }[]> = {};
     const owed = new Set<keyof S>();
     let clean = true;
@@ -174,9 +181,10 @@ export function createStoreLoad<S extends StoreLists>(parts: LoadParts<S>): Stor
     state.loaded = true;
     state.readError = null;
     setStatus(state, { unreadable: false });
+    const shared = keyValueStorage().shared;
     names.forEach((name, i) => {
       parts.ids.note(repaired.lists[name] as readonly { id: string }[]);
-      if (storage.shared) state.texts.set(name, texts[i] ?? null);
+      if (shared) state.texts.set(name, texts[i] ?? null);
       if (owed.has(name) || repaired.changed[name]) state.owed.set(name, state.seq);
     });
     rebase(state, repaired.lists, parts.context);
@@ -187,7 +195,7 @@ export function createStoreLoad<S extends StoreLists>(parts: LoadParts<S>): Stor
   async function load(): Promise<void> {
     if (blocked()) return;
     if (state.loaded && hasUnwritten(state)) {
-      await parts.writer().write(state.seq, false);
+      await parts.writer.write(state.seq, false);
       // The write failed again: what storage holds is older than memory.
       if (hasUnwritten(state)) return;
     }
@@ -201,7 +209,7 @@ export function createStoreLoad<S extends StoreLists>(parts: LoadParts<S>): Stor
     if (migrated === null) return;
     // A write that is owed but blocked stays owed: once the blocking copy is
     // made, the retry finds it unwritten and writes it.
-    if (hasUnwritten(state) && !blocked()) await parts.writer().write(state.seq, migrated);
+    if (hasUnwritten(state) && !blocked()) await parts.writer.write(state.seq, migrated);
   }
 
   async function keepAsideAgain(): Promise<boolean> {
@@ -216,9 +224,9 @@ export function createStoreLoad<S extends StoreLists>(parts: LoadParts<S>): Stor
     return true;
   }
 
-  async function readHeld(): Promise<void> {
-    await readAll();
+  async function takeInWritten(texts: ReadonlyMap<string, string | null>): Promise<void> {
+    await takeIn(names.map((name) => texts.get(config.lists[name].key) ?? null));
   }
 
-  return { load, readKey, blocked, keepAsideAgain, readHeld };
+  return { load, readKey, blocked, keepAsideAgain, takeInWritten };
 }

@@ -46,6 +46,16 @@ describe('operations run again on newer stored lists', () => {
     expect(unwrittenNames(state)).toEqual(['notes']);
   });
 
+  it('an id issued afresh stays the same at every later replay', () => {
+    const { state, context, add } = setUp();
+    add('mine');
+    const theirs = { notes: [{ id: '1000', text: 'theirs', at: 1 }] };
+    rebase(state, theirs, context);
+    const shown = state.lists.notes[1]?.id;
+    rebase(state, theirs, context);
+    expect(state.lists.notes[1]?.id).toBe(shown);
+  });
+
   it('once written, an operation is no longer run again; a later one still is', () => {
     const { state, context, add } = setUp();
     const first = add('first');

@@ -95,8 +95,10 @@ export function createStoreWriter<S extends StoreLists>(parts: WriterParts<S>): 
   function failed(error: unknown, migrated: boolean): void {
     const unwritten = unwrittenNames(state);
     if (unwritten.length === 0) {
-      // Only a look at what another tab stored failed: nothing of this one is lost.
+      // Only a look at what another tab stored failed: nothing of this one
+      // is lost, and the look is taken again by the next retry.
       console.error(config.lists[state.names[0] as keyof S].messages.load, error);
+      parts.retries.schedule();
       return;
     }
     for (const name of unwritten) {
@@ -111,6 +113,7 @@ export function createStoreWriter<S extends StoreLists>(parts: WriterParts<S>): 
   async function attempt(): Promise<number> {
     const storage = keyValueStorage();
     return storage.exclusive(async () => {
+      if (!state.loaded) throw new Error('The store has not been read');
       if (storage.shared) await parts.catchUp();
       const names = unwrittenNames(state);
       const { seq, lists } = state;
@@ -190,7 +193,7 @@ export function createStoreWriter<S extends StoreLists>(parts: WriterParts<S>): 
         request({ seq, migrated, fresh: false, done });
       }),
     catchUpSoon: () => {
-      if (!waiters.some((waiter) => waiter.fresh)) {
+      if (keyValueStorage().shared && !waiters.some((waiter) => waiter.fresh)) {
         request({ seq: 0, migrated: false, fresh: true, done: () => undefined });
       }
     },

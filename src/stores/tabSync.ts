@@ -23,8 +23,8 @@ export type SyncParts<S extends StoreLists> = {
   config: StoreConfig<S>;
   context: OperationContext;
   ids: IdIssuer;
-  load: () => StoreLoad<S>;
-  writer: () => StoreWriter;
+  load: StoreLoad<S>;
+  writer: StoreWriter;
 };
 
 export type TabSync = {
@@ -42,7 +42,7 @@ export function createTabSync<S extends StoreLists>(parts: SyncParts<S>): TabSyn
   let unwatch: (() => void) | null = null;
 
   async function catchUp(): Promise<void> {
-    if (!state.loaded || parts.load().blocked()) return;
+    if (!state.loaded || parts.load.blocked()) return;
     const storage = keyValueStorage();
     const texts = await Promise.all(
       names.map((name) => withinTimeLimit(storage.getItem(config.lists[name].key), 'A read')),
@@ -56,7 +56,7 @@ export function createTabSync<S extends StoreLists>(parts: SyncParts<S>): TabSyn
       state.texts.set(name, text);
       // Removed elsewhere: this tab's list stays, and goes with its next change.
       if (!text) continue;
-      const read = await parts.load().readKey(name, text);
+      const read = await parts.load.readKey(name, text);
       base[name] = read.list;
       parts.ids.note(read.list);
       if (read.owed) state.owed.set(name, state.seq);
@@ -70,7 +70,7 @@ export function createTabSync<S extends StoreLists>(parts: SyncParts<S>): TabSyn
       const storage = keyValueStorage();
       if (unwatch || !storage.shared) return;
       unwatch = storage.watch((key) => {
-        if (nameOfKey.has(key)) parts.writer().catchUpSoon();
+        if (nameOfKey.has(key)) parts.writer.catchUpSoon();
       });
     },
     catchUp,

@@ -50,7 +50,7 @@ async function twoTabs(delays: [number, number] = [5, 5]) {
     tasks: JSON.parse(first.data.get(TASKS) ?? '[]') as Task[],
     entries: JSON.parse(first.data.get(ENTRIES) ?? '[]') as TimeEntry[],
   });
-  return { a, b, writes, stored };
+  return { a, b, writes, stored, storages };
 }
 
 const texts = (tab: Tab) => tab.taskList.getSnapshot().map((task) => task.text);
@@ -98,6 +98,22 @@ it("shows each tab's task in the other, and both in storage", async () => {
   await jest.advanceTimersByTimeAsync(1000);
   expect(texts(a)).toEqual(['From A', 'From B']);
   expect(texts(b)).toEqual(['From A', 'From B']);
+  await expectSettled(tabs);
+});
+
+it("takes the other tab's write in after a look at it that failed", async () => {
+  const tabs = await twoTabs();
+  const { a, b, storages } = tabs;
+  // The first start's writes (the built-in project) settle first.
+  await jest.advanceTimersByTimeAsync(100);
+  let failures = 1;
+  storages[1].fail = ({ kind }) => kind === 'get' && failures-- > 0;
+  await a.addTask('From A');
+  await jest.advanceTimersByTimeAsync(100);
+  expect(texts(b)).toEqual([]);
+  // The retry after a second looks again.
+  await jest.advanceTimersByTimeAsync(1000);
+  expect(texts(b)).toEqual(['From A']);
   await expectSettled(tabs);
 });
 
