@@ -155,4 +155,102 @@ describe('backup and restore', () => {
     assert.deepEqual(pageErrors, []);
     await page.context().close();
   });
+
+  it('undoes a Replace byte for byte: records sharing an id, entries over the same time, a running timer', async () => {
+    const startedAt = Date.now() - HOUR;
+    const personal = seed['@todo_projects'][0];
+    const task = (id, text, fields = {}) => ({
+      id,
+      text,
+      completed: false,
+      totalTime: 0,
+      isTimerRunning: false,
+      timerStartTime: null,
+      createdAt: 10,
+      projectId: 'default',
+      ...fields,
+    });
+    const older = {
+      '@todo_projects': [personal],
+      '@todo_tasks': [
+        task('10', 'Twice', { totalTime: 2 * HOUR }),
+        task('10', 'Twice, again', { totalTime: HOUR }),
+        task('12', 'Running', { isTimerRunning: true, timerStartTime: startedAt }),
+      ],
+      '@todo_time_entries': [
+        { id: '20', taskId: '10', start: 1_000, end: 1_000 + 2 * HOUR, source: 'timer' },
+        { id: '21', taskId: '10', start: 1_000 + HOUR, end: 1_000 + 2 * HOUR, source: 'manual' },
+        { id: '22', taskId: '12', start: startedAt, end: null, source: 'timer' },
+      ],
+    };
+    const { page, pageErrors } = await openPage(browser, {
+      init: (stored) => {
+        if (sessionStorage.getItem('seeded')) return;
+        for (const [key, list] of Object.entries(stored)) {
+          localStorage.setItem(key, JSON.stringify(list));
+        }
+        sessionStorage.setItem('seeded', '1');
+      },
+      initArg: older,
+    });
+    await page.goto(`${baseUrl()}/backup`);
+    await page.getByText('1 project, 3 tasks, 3 time entries').first().waitFor();
+    // As stored once loaded: the load has counted the running timer's time so far.
+    const original = await storedTexts(page);
+
+    const file = JSON.stringify({
+      format: 'task-time-tracker-backup',
+      version: 1,
+      exportedAt: Date.now(),
+      projects: [personal],
+      tasks: [task('30', 'From the file')],
+      timeEntries: [],
+    });
+    await restoreFrom(page, 'backup.json', file);
+    await page.getByRole('button', { name: 'Replace my data' }).click();
+    await answer(page, 'Replace all your data?', 'Replace');
+    await page.getByText('Restored 1 project, 1 task, 0 time entries.').waitFor();
+    await afterWrites(page);
+    const copy = await page.evaluate(() =>
+      JSON.parse(localStorage.getItem('@todo_backup.before-restore')),
+    );
+    assert.deepEqual(
+      KEYS.map((key) => copy.texts[key]),
+      original,
+      'the copy keeps the texts as stored',
+    );
+
+    await page.getByRole('button', { name: 'Undo restore' }).click();
+    await answer(page, 'Undo the restore?', 'Undo');
+    await page.getByText('The restore was undone.').waitFor();
+    await page.reload();
+    await page.getByText('1 project, 3 tasks, 3 time entries').first().waitFor();
+    const undone = await storedTexts(page);
+    assert.equal(undone[0], original[0], 'the projects are byte-identical');
+    assert.equal(undone[2], original[2], 'the log is byte-identical');
+    // Each load counts a running timer's time up to then and moves its start
+    // there: the time it has run since is counted, and nothing else changed.
+    const [before, after] = [original[1], undone[1]].map((text) => JSON.parse(text));
+    const running = after.find((t) => t.isTimerRunning);
+    assert.equal(running?.text, 'Running');
+    const asBefore = after.map((t) =>
+      t.isTimerRunning
+        ? { ...t, totalTime: before[2].totalTime, timerStartTime: before[2].timerStartTime }
+        : t,
+    );
+    assert.equal(JSON.stringify(asBefore), original[1], 'the other tasks are byte-identical');
+    assert.ok(running.timerStartTime > before[2].timerStartTime);
+    assert.equal(
+      running.totalTime - running.timerStartTime,
+      before[2].totalTime - before[2].timerStartTime,
+      'the time since is counted',
+    );
+
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await page.getByRole('tab', { name: 'Tasks' }).click();
+    await page.getByRole('button', { name: 'Pause timer' }).waitFor();
+    assert.equal(await page.getByRole('button', { name: 'Pause timer' }).count(), 1);
+    assert.deepEqual(pageErrors, []);
+    await page.context().close();
+  });
 });

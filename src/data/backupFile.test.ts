@@ -9,9 +9,11 @@ import {
   countsText,
   encodeBackup,
   mergeBackup,
+  keptPreviewText,
   mergedText,
   previewText,
   readBackup,
+  readKeptList,
   replaceWith,
   skippedText,
   type Backup,
@@ -20,6 +22,7 @@ import {
 } from './backupFile';
 
 const MIN = 60_000;
+const HOUR = 60 * MIN;
 const LIMIT = 20 * 1024 * 1024;
 
 /** A local instant; the month counts from 1, as people write it. */
@@ -53,6 +56,7 @@ function read(text: string, size = text.length): Backup {
 const noneSkipped: BackupSkipped = {
   duplicates: 0,
   entriesOfMissingTasks: 0,
+  futureEntries: 0,
   overlappingEntries: 0,
 };
 
@@ -64,6 +68,7 @@ function backupOf(lists: Partial<BackupLists>): Backup {
     timeEntries: [],
     skipped: noneSkipped,
     stopped: [],
+    stoppedAt: EXPORTED_AT,
     ...lists,
   };
 }
@@ -194,7 +199,7 @@ describe('reading a backup', () => {
       projects: [personal],
       tasks: [task, makeTask({ id: 't', text: 'Again' })],
       timeEntries: [entry('e1', 't', 0, 10)],
-      skipped: { duplicates: 2, entriesOfMissingTasks: 2, overlappingEntries: 0 },
+      skipped: { ...noneSkipped, duplicates: 2, entriesOfMissingTasks: 2 },
     });
   });
 
@@ -279,6 +284,108 @@ describe('reading a backup', () => {
   });
 });
 
+describe('a backup from a clock set ahead credits no time that has not happened', () => {
+  const started = NOW - HOUR;
+  const runningTask = makeTask({
+    id: 'r',
+    text: 'Write report',
+    totalTime: 5000,
+    isTimerRunning: true,
+    timerStartTime: started,
+  });
+
+  it.each([
+    ['a minute before now, at the export', NOW - MIN, NOW - MIN],
+    ['two days after now, now', NOW + 48 * HOUR, NOW],
+  ])('a timer running in a file exported %s stops %s', (_, exportedAt, stoppedAt) => {
+    const backup = read(
+      file({ exportedAt, tasks: [runningTask], timeEntries: [entry('e1', 'r', started, null)] }),
+    );
+    expect(backup.tasks).toEqual([
+      makeTask({ id: 'r', text: 'Write report', totalTime: 5000 + stoppedAt - started }),
+    ]);
+    expect(backup.timeEntries).toEqual([entry('e1', 'r', started, stoppedAt)]);
+    expect(backup).toMatchObject({ stopped: ['Write report'], stoppedAt, skipped: noneSkipped });
+  });
+
+  it.each([
+    ['ends now is kept', NOW, 1, 0],
+    ['ends a moment after now is skipped, and its task no longer counts it', NOW + 1, 0, 1],
+  ])('an entry that %s', (_, end, kept, future) => {
+    const length = end - (NOW - HOUR);
+    const backup = read(
+      file({
+        exportedAt: NOW + 48 * HOUR,
+        tasks: [makeTask({ id: 'a', totalTime: 10 + length })],
+        timeEntries: [entry('e1', 'a', 0, 10), entry('e2', 'a', NOW - HOUR, end)],
+      }),
+    );
+    expect(backup.timeEntries).toHaveLength(1 + kept);
+    expect(backup.tasks).toEqual([makeTask({ id: 'a', totalTime: 10 + kept * length })]);
+    expect(backup.skipped).toEqual({ ...noneSkipped, futureEntries: future });
+  });
+});
+
+describe('a copy a load kept aside, as a backup to merge', () => {
+  const keptAt = NOW - HOUR;
+  const tasksHere = [makeTask({ id: 'here' })];
+  const kept = (key: string) => `${key}.unreadable.${keptAt}`;
+  const readKept = (key: string, text: string) => readKeptList(kept(key), text, NOW, tasksHere);
+
+  it('of a task list cut off part way: every complete record before the cut, mended', () => {
+    const text = JSON.stringify([
+      makeTask({ id: 'a' }),
+      { ...makeTask({ id: 'b' }), totalTime: '7' },
+    ]);
+    const result = readKept('@todo_tasks', `${text.slice(0, -1)},{"id":"c","te`);
+    expect(result).toEqual({
+      ok: true,
+      backup: expect.objectContaining({
+        exportedAt: keptAt,
+        projects: [],
+        tasks: [makeTask({ id: 'a' }), makeTask({ id: 'b', totalTime: 7 })],
+        timeEntries: [],
+      }),
+    });
+    if (!result.ok) return;
+    expect(keptPreviewText(result.backup)).toBe(
+      `Copy kept aside on Wednesday, December 30, 2026, ${formatTimeOfDay(keptAt)}: ` +
+        '0 projects, 2 tasks, 0 time entries.',
+    );
+  });
+
+  it('of the log: entries of the tasks here, an open one ended when the copy was kept', () => {
+    const result = readKept(
+      '@todo_time_entries',
+      JSON.stringify([
+        entry('e1', 'here', 0, 10),
+        entry('e2', 'here', keptAt - MIN, null),
+        entry('e3', 'gone', 0, 10),
+      ]),
+    );
+    expect(result).toMatchObject({
+      ok: true,
+      backup: {
+        timeEntries: [entry('e1', 'here', 0, 10), entry('e2', 'here', keptAt - MIN, keptAt)],
+        skipped: { ...noneSkipped, entriesOfMissingTasks: 1 },
+      },
+    });
+  });
+
+  it.each([
+    ['text that is no list', '@todo_tasks', '{"id":"1"}', 'No records in this copy could be read.'],
+    [
+      'a list of nothing readable',
+      '@todo_projects',
+      '[1,"x"]',
+      'No records in this copy could be read.',
+    ],
+    ['a key of no list', '@todo_settings', '[]', 'This file is not a backup of this app.'],
+  ])('refuses %s', (_, key, text, message) => {
+    expect(readKept(key, text)).toEqual({ ok: false, message });
+  });
+});
+
 describe('merging a backup into the lists', () => {
   const work = makeProject({ id: 'work', name: 'Work' });
   const home = makeProject({ id: 'home', name: 'Home' });
@@ -299,7 +406,8 @@ describe('merging a backup into the lists', () => {
         makeTask({ id: 't3', projectId: 'gone', totalTime: 5 }),
       ],
       timeEntries: [
-        entry('90', 't1', 100, 200),
+        // The same time as an entry here: already logged.
+        entry('90', 't1', 5, 15),
         entry('105', 't2', 0, 20),
         // Made on another device: its id already names an entry here.
         entry('100', 't3', 30, 35),
@@ -322,6 +430,42 @@ describe('merging a backup into the lists', () => {
     expect(mergedText(result)).toBe(
       'Added 1 project, 2 tasks, 2 time entries. 2 were already here.',
     );
+  });
+
+  describe('a task here gains the entries the backup has of it that are not here', () => {
+    const later = (id: string, start: number, end: number) => entry(id, 't1', start, end);
+    it.each<[string, TimeEntry, boolean]>([
+      ['made after the copies parted', later('200', 50, 80), true],
+      ['touching one here', later('200', 10, 30), true],
+      ['overlapping one here by a moment', later('200', 9, 30), false],
+      ['with the id of one of its entries here', later('100', 50, 80), false],
+    ])('an entry %s', (_, theirs, added) => {
+      const result = mergeBackup(current, backupOf({ tasks: [here], timeEntries: [theirs] }));
+      const length = (theirs.end as number) - theirs.start;
+      expect(result.lists.tasks).toEqual([{ ...here, totalTime: 10 + (added ? length : 0) }]);
+      expect(result.lists.timeEntries).toEqual(added ? [hereEntry, theirs] : [hereEntry]);
+      expect(mergedText(result)).toBe(
+        `Added 0 projects, 0 tasks, ${added ? '1 time entry' : '0 time entries'}. 1 was already here.`,
+      );
+    });
+
+    it('not over a timer running here, and to the first of two records of its id', () => {
+      const running = { ...here, isTimerRunning: true, timerStartTime: 100 };
+      const twin = makeTask({ id: 't1', text: 'Again', totalTime: 5 });
+      const result = mergeBackup(
+        {
+          ...current,
+          tasks: [running, twin],
+          timeEntries: [hereEntry, entry('101', 't1', 100, null)],
+        },
+        backupOf({
+          tasks: [here],
+          timeEntries: [entry('200', 't1', 50, 80), entry('201', 't1', 150, 160)],
+        }),
+      );
+      expect(result.lists.tasks).toEqual([{ ...running, totalTime: 40 }, twin]);
+      expect(result.added.timeEntries).toEqual([entry('200', 't1', 50, 80)]);
+    });
   });
 
   it('leaves the lists as they are when everything is here already', () => {
@@ -408,6 +552,13 @@ describe('texts', () => {
         '1 repeated record will be skipped',
     ],
     [{ overlappingEntries: 2 }, '2 time entries that overlap others will be skipped'],
+    [
+      { entriesOfMissingTasks: 1, futureEntries: 1, overlappingEntries: 1 },
+      '1 time entry of a missing task will be skipped\n' +
+        '1 time entry that ends in the future will be skipped\n' +
+        '1 time entry that overlaps another will be skipped',
+    ],
+    [{ futureEntries: 3 }, '3 time entries that end in the future will be skipped'],
   ])('skipped %#', (skipped, text) => {
     expect(skippedText({ ...noneSkipped, ...skipped })).toBe(text);
   });

@@ -3,7 +3,9 @@ import { firstOfEachId, indicesOfIds } from '@/model/sharedIds';
 import { DEFAULT_PROJECT_ID, type Task } from '@/model/task';
 import type { TimeEntry } from '@/model/timeEntry';
 import { builtInProject, readProjects } from '@/stores/projectRules';
+import { entriesBeforeCut } from '@/stores/cutOffList';
 import { checkId, checkInstant, isRecord } from '@/stores/recordFields';
+import { KEPT_COPY_PATTERN, PROJECTS_KEY, TASKS_KEY, TIME_ENTRIES_KEY } from '@/stores/storageKeys';
 import { readTasks, repairTasks } from '@/stores/taskRules';
 import { readTimeEntries } from '@/stores/timeEntryRules';
 import { repairTimeLog, stopTimersWithLog, type TimeLog } from '@/stores/timeLogRules';
@@ -29,6 +31,8 @@ export type BackupLists = {
 export type BackupSkipped = {
   duplicates: number;
   entriesOfMissingTasks: number;
+  /** Entries ending after the moment the file was read: time that has not happened yet. */
+  futureEntries: number;
   overlappingEntries: number;
 };
 
@@ -36,8 +40,10 @@ export type BackupSkipped = {
 export type Backup = BackupLists & {
   exportedAt: number;
   skipped: BackupSkipped;
-  /** The texts of the tasks whose timers ran in the file and were stopped at `exportedAt`. */
+  /** The texts of the tasks whose timers ran in the file, stopped at `stoppedAt`. */
   stopped: readonly string[];
+  /** `exportedAt`, or the moment the file was read when that is earlier (a clock set ahead). */
+  stoppedAt: number;
 };
 
 export type BackupRead = { ok: false; message: string } | { ok: true; backup: Backup };
@@ -49,6 +55,8 @@ export type MergeResult = {
   /** Projects and tasks of the backup whose id the lists already held. */
   alreadyHere: number;
 };
+
+const NO_RECORDS = 'No records in this copy could be read.';
 
 /** Compact JSON with the records exactly as the lists hold them, so a file reads like storage. */
 export function encodeBackup(lists: BackupLists, exportedAt: number): string {
@@ -95,12 +103,19 @@ export function countsText({ projects, tasks, timeEntries }: Counts): string {
 /** One line per reason records are left out, in the order a reader meets them; "" when none are. */
 export function skippedText(skipped: BackupSkipped): string {
   const lines: string[] = [];
-  const { duplicates, entriesOfMissingTasks, overlappingEntries } = skipped;
+  const { duplicates, entriesOfMissingTasks, futureEntries, overlappingEntries } = skipped;
   if (entriesOfMissingTasks > 0) {
     lines.push(
       entriesOfMissingTasks === 1
         ? '1 time entry of a missing task will be skipped'
         : `${entriesOfMissingTasks} time entries of missing tasks will be skipped`,
+    );
+  }
+  if (futureEntries > 0) {
+    lines.push(
+      futureEntries === 1
+        ? '1 time entry that ends in the future will be skipped'
+        : `${futureEntries} time entries that end in the future will be skipped`,
     );
   }
   if (overlappingEntries > 0) {
@@ -116,10 +131,18 @@ export function skippedText(skipped: BackupSkipped): string {
   return lines.join('\n');
 }
 
+function whenText(ms: number): string {
+  return `${longDate(new Date(ms))}, ${formatTimeOfDay(ms)}`;
+}
+
 /** "Backup from Wednesday, December 30, 2026, 10:42: 3 projects, 9 tasks, 14 time entries." */
 export function previewText(backup: Backup): string {
-  const when = `${longDate(new Date(backup.exportedAt))}, ${formatTimeOfDay(backup.exportedAt)}`;
-  return `Backup from ${when}: ${countsText(backup)}.`;
+  return `Backup from ${whenText(backup.exportedAt)}: ${countsText(backup)}.`;
+}
+
+/** "Copy kept aside on Wednesday, December 30, 2026, 10:42: 0 projects, 9 tasks, 0 time entries." */
+export function keptPreviewText(backup: Backup): string {
+  return `Copy kept aside on ${whenText(backup.exportedAt)}: ${countsText(backup)}.`;
 }
 
 /** "Added 2 projects, 5 tasks, 8 time entries. 4 were already here." */
@@ -181,16 +204,16 @@ function entryIds(entries: readonly TimeEntry[], exportedAt: number): () => stri
 }
 
 /**
- * A timer that ran when the file was written is stopped at that instant, so a
- * restore never counts the time between the export and now. Each task is
- * brought in line with its own entries alone, by the log's own rules: the
- * rules look at one task at a time, and doing so keeps a file with many
- * running timers linear.
+ * A timer that ran when the file was written is stopped at that instant (or
+ * at `stopAt`, the earlier of it and now), so a restore never counts the time
+ * between the export and now. Each task is brought in line with its own
+ * entries alone, by the log's own rules: the rules look at one task at a
+ * time, and doing so keeps a file with many running timers linear.
  */
 function stopAtExport(
   tasks: readonly Task[],
   entries: readonly TimeEntry[],
-  exportedAt: number,
+  stopAt: number,
 ): { tasks: readonly Task[]; entries: readonly TimeEntry[]; stopped: string[] } {
   // Ids with a running timer, then ids with an entry left open, which still
   // needs its end; each with the indices of all of its entries.
@@ -210,7 +233,7 @@ function stopAtExport(
   const recordsOf = indicesOfIds(tasks, look.keys());
   entries.forEach((entry, i) => look.get(entry.taskId)?.push(i));
 
-  const context = { now: () => exportedAt, newId: entryIds(entries, exportedAt) };
+  const context = { now: () => stopAt, newId: entryIds(entries, stopAt) };
   const replaced = new Map<number, TimeEntry | null>();
   const appended: TimeEntry[] = [];
   const stoppedTexts: string[] = [];
@@ -283,6 +306,109 @@ function withoutOverlaps(entries: readonly TimeEntry[]): {
 }
 
 /**
+ * An entry left open whose task is not among the records read (a kept copy
+ * of the log alone) has no timer to stop: it ends at `stopAt`, the moment
+ * the copy was kept, or at its own start if that came later.
+ */
+function endOpenEntries(
+  entries: readonly TimeEntry[],
+  taskIds: ReadonlySet<string>,
+  stopAt: number,
+): readonly TimeEntry[] {
+  if (!entries.some((entry) => entry.end === null && !taskIds.has(entry.taskId))) return entries;
+  return entries.map((entry) =>
+    entry.end === null && !taskIds.has(entry.taskId)
+      ? { ...entry, end: Math.max(entry.start, stopAt) }
+      : entry,
+  );
+}
+
+/**
+ * An entry that ends after `now` logs time that has not happened yet (a file
+ * from a clock set ahead): it is left out, and its task no longer counts it.
+ * The time is taken from the task's records in list order, none below 0.
+ */
+function withoutFutureEntries(
+  tasks: readonly Task[],
+  entries: readonly TimeEntry[],
+  now: number,
+): { tasks: readonly Task[]; entries: readonly TimeEntry[]; future: number } {
+  const owed = new Map<string, number>();
+  const kept = entries.filter((entry) => {
+    if (entry.end === null || entry.end <= now) return true;
+    const length = Math.max(0, entry.end - entry.start);
+    owed.set(entry.taskId, (owed.get(entry.taskId) ?? 0) + length);
+    return false;
+  });
+  if (kept.length === entries.length) return { tasks, entries, future: 0 };
+  const credited = tasks.map((task) => {
+    const left = owed.get(task.id);
+    if (!left || task.totalTime === 0) return task;
+    const taken = Math.min(left, task.totalTime);
+    owed.set(task.id, left - taken);
+    return { ...task, totalTime: task.totalTime - taken };
+  });
+  return { tasks: credited, entries: kept, future: entries.length - kept.length };
+}
+
+type StoredLists = {
+  projects: readonly unknown[];
+  tasks: readonly unknown[];
+  timeEntries: readonly unknown[];
+};
+
+/**
+ * Stored records as a backup, checked and mended as a load would mend them.
+ * Entries belong to the tasks read with them, or to one of `tasksHere` (the
+ * ids of the tasks in the lists, for a kept copy of the log alone); others
+ * are skipped. Running timers stop at `exportedAt` or `now`, whichever is
+ * earlier, and entries that end after `now` are skipped.
+ */
+function checkedBackup(
+  stored: StoredLists,
+  exportedAt: number,
+  now: number,
+  tasksHere: ReadonlySet<string>,
+): Backup {
+  const clock = () => now;
+  const projects = firstOfEachId(readProjects(stored.projects, clock).list);
+  // Older lists may hold two records with one id: the stores keep both, and the
+  // log counts their time as one task's, so both are taken as they are.
+  const tasks = readTasks(stored.tasks, clock, { loadRepairs: false }).list;
+  const entries = firstOfEachId(readTimeEntries(stored.timeEntries).list);
+
+  const taskIds = new Set(tasks.map((task) => task.id));
+  const ofKnownTasks = entries.list.filter(
+    (entry) => taskIds.has(entry.taskId) || tasksHere.has(entry.taskId),
+  );
+  // A clock set ahead, on the phone that made the file, must not credit time
+  // that has not happened yet here.
+  const stopAt = Math.min(exportedAt, now);
+  const stops = stopAtExport(tasks, ofKnownTasks, stopAt);
+  // With no timer left running, the load's repairs are only the older-data
+  // mends. Each pass mends one thing per record, and a record may need both.
+  const atStop = () => stopAt;
+  const mended = repairTasks(repairTasks(stops.tasks, atStop).list, atStop).list;
+  const past = withoutFutureEntries(mended, endOpenEntries(stops.entries, taskIds, stopAt), now);
+  const timeEntries = withoutOverlaps(past.entries);
+
+  return {
+    exportedAt,
+    projects: projects.list,
+    tasks: past.tasks,
+    timeEntries: timeEntries.list,
+    skipped: {
+      duplicates: projects.repeated + entries.repeated,
+      entriesOfMissingTasks: entries.list.length - ofKnownTasks.length,
+      futureEntries: past.future,
+      overlappingEntries: timeEntries.overlapping,
+    },
+    stopped: stops.stopped,
+    stoppedAt: stopAt,
+  };
+}
+
+/**
  * A file as a backup, checked and mended as a load would mend storage, or the
  * reason it cannot be one. Nothing is changed: the result is only what a
  * merge or a replace would take in. `now` fills what a load fills from the
@@ -307,45 +433,76 @@ export function readBackup(text: string, size: number, now: number): BackupRead 
   const exportedAt = checkInstant(file.exportedAt, () => null).value;
   if (exportedAt === null || exportedAt === 0) return damaged('exportedAt is not a time');
 
-  const storedProjects = listIn(file, 'projects');
-  if (typeof storedProjects === 'string') return damaged(storedProjects);
-  const storedTasks = listIn(file, 'tasks');
-  if (typeof storedTasks === 'string') return damaged(storedTasks);
-  const storedEntries = listIn(file, 'timeEntries');
-  if (typeof storedEntries === 'string') return damaged(storedEntries);
-
-  const clock = () => now;
-  const projects = firstOfEachId(readProjects(storedProjects, clock).list);
-  // Older lists may hold two records with one id: the stores keep both, and the
-  // log counts their time as one task's, so both are taken as they are.
-  const readTaskList = readTasks(storedTasks, clock, { loadRepairs: false }).list;
-  const tasks = { list: readTaskList, repeated: 0 };
-  const entries = firstOfEachId(readTimeEntries(storedEntries).list);
-
-  const taskIds = new Set(tasks.list.map((task) => task.id));
-  const ofKnownTasks = entries.list.filter((entry) => taskIds.has(entry.taskId));
-  const stops = stopAtExport(tasks.list, ofKnownTasks, exportedAt);
-  // With no timer left running, the load's repairs are only the older-data
-  // mends. Each pass mends one thing per record, and a record may need both.
-  const atExport = () => exportedAt;
-  const mended = repairTasks(repairTasks(stops.tasks, atExport).list, atExport).list;
-  const timeEntries = withoutOverlaps(stops.entries);
-
+  const projects = listIn(file, 'projects');
+  if (typeof projects === 'string') return damaged(projects);
+  const tasks = listIn(file, 'tasks');
+  if (typeof tasks === 'string') return damaged(tasks);
+  const timeEntries = listIn(file, 'timeEntries');
+  if (typeof timeEntries === 'string') return damaged(timeEntries);
   return {
     ok: true,
-    backup: {
-      exportedAt,
-      projects: projects.list,
-      tasks: mended,
-      timeEntries: timeEntries.list,
-      skipped: {
-        duplicates: projects.repeated + tasks.repeated + entries.repeated,
-        entriesOfMissingTasks: entries.list.length - ofKnownTasks.length,
-        overlappingEntries: timeEntries.overlapping,
-      },
-      stopped: stops.stopped,
-    },
+    backup: checkedBackup({ projects, tasks, timeEntries }, exportedAt, now, new Set()),
   };
+}
+
+const listOfKey: Record<string, ListName> = {
+  [PROJECTS_KEY]: 'projects',
+  [TASKS_KEY]: 'tasks',
+  [TIME_ENTRIES_KEY]: 'timeEntries',
+};
+
+/** The list a kept copy was taken from, by its key; null for a key of no list. */
+function keptListName(key: string): ListName | null {
+  const match = KEPT_COPY_PATTERN.exec(key);
+  return match ? (listOfKey[key.slice(0, match.index)] ?? null) : null;
+}
+
+/** Whether a kept copy is one of a list's texts, which a merge can take in. */
+export function isKeptList(key: string): boolean {
+  return keptListName(key) !== null;
+}
+
+/** A list text's entries as a load finds them: those before the cut of a text cut off part way. */
+function entriesOfText(text: string): unknown[] | null {
+  try {
+    const value: unknown = JSON.parse(text);
+    return Array.isArray(value) ? value : null;
+  } catch {
+    return entriesBeforeCut(text);
+  }
+}
+
+/**
+ * A copy a load kept aside under `key` as a backup to merge: its readable
+ * records, checked as a load checks them, those before the cut of a text cut
+ * off part way included. The copy was kept at the instant its key names,
+ * which stands for a file's `exportedAt`. A copy of the log alone holds
+ * entries of the tasks here, `tasksHere`.
+ */
+export function readKeptList(
+  key: string,
+  text: string,
+  now: number,
+  tasksHere: readonly Task[],
+): BackupRead {
+  const name = keptListName(key);
+  if (!name) return { ok: false, message: NOT_A_BACKUP };
+  const values = entriesOfText(text);
+  if (!values) return { ok: false, message: NO_RECORDS };
+  const keptAt = Number(KEPT_COPY_PATTERN.exec(key)?.[1]);
+  const stored: StoredLists = { projects: [], tasks: [], timeEntries: [], [name]: values };
+  const ids = new Set(tasksHere.map((task) => task.id));
+  const backup = checkedBackup(stored, keptAt, now, ids);
+  const { duplicates, entriesOfMissingTasks, futureEntries, overlappingEntries } = backup.skipped;
+  const found =
+    backup.projects.length +
+    backup.tasks.length +
+    backup.timeEntries.length +
+    duplicates +
+    entriesOfMissingTasks +
+    futureEntries +
+    overlappingEntries;
+  return found > 0 ? { ok: true, backup } : { ok: false, message: NO_RECORDS };
 }
 
 /**
@@ -368,9 +525,38 @@ function freeEntryIds(taken: Set<string>): () => string {
 }
 
 /**
+ * Whether a span covers time one of `entries` covers. An entry of no length
+ * covers no time, and an open one runs on past now.
+ */
+function overlapsAny(entries: readonly TimeEntry[], { start, end }: TimeEntry): boolean {
+  const until = end ?? Infinity;
+  if (until <= start) return false;
+  return entries.some((other) => {
+    const otherUntil = other.end ?? Infinity;
+    return other.start < otherUntil && other.start < until && start < otherUntil;
+  });
+}
+
+/** Adds each id's time to the first record of that id. */
+function creditFirstRecords(tasks: readonly Task[], time: Map<string, number>): readonly Task[] {
+  if (time.size === 0) return tasks;
+  const left = new Map(time);
+  return tasks.map((task) => {
+    const add = left.get(task.id);
+    if (!add) return task;
+    left.delete(task.id);
+    return { ...task, totalTime: task.totalTime + add };
+  });
+}
+
+/**
  * Adds what the backup has and the lists have not, by id; what is here stays
  * as it is. A task comes with its entries, and a task whose project is
- * nowhere goes to the built-in one so it still has a card.
+ * nowhere goes to the built-in one so it still has a card. A task here keeps
+ * its records, and gains the backup's entries of it that are not here (made
+ * on another phone after the two copies parted): those whose id is not one of
+ * its entries here and that cover none of its time here. Its total rises by
+ * their length.
  */
 export function mergeBackup(current: BackupLists, backup: Backup): MergeResult {
   const projectIds = new Set(current.projects.map((project) => project.id));
@@ -395,13 +581,33 @@ export function mergeBackup(current: BackupLists, backup: Backup): MergeResult {
     tasks.push(projectIds.has(task.projectId) ? task : { ...task, projectId: DEFAULT_PROJECT_ID });
   }
 
+  // The entries here of each task here the backup has entries of, found in
+  // one pass over the log, and only when there are such entries.
+  const sharedIds = new Set<string>();
+  for (const entry of backup.timeEntries)
+    if (taskIds.has(entry.taskId)) sharedIds.add(entry.taskId);
+  const entriesHereOf = new Map<string, TimeEntry[]>();
+  for (const id of sharedIds) entriesHereOf.set(id, []);
+  if (sharedIds.size > 0) {
+    for (const entry of current.timeEntries) entriesHereOf.get(entry.taskId)?.push(entry);
+  }
+
   // Entry ids come from each device's clock: one from another device may
   // already name an entry here, and two entries must never share one.
   const entryIdsHere = new Set(current.timeEntries.map((entry) => entry.id));
   let freshId: (() => string) | null = null;
   const timeEntries: TimeEntry[] = [];
+  const gained = new Map<string, number>();
   for (const entry of backup.timeEntries) {
-    if (!addedTaskIds.has(entry.taskId)) continue;
+    const own = entriesHereOf.get(entry.taskId);
+    if (own) {
+      if (own.some((other) => other.id === entry.id) || overlapsAny(own, entry)) continue;
+      own.push(entry);
+      const length = entry.end !== null && entry.end > entry.start ? entry.end - entry.start : 0;
+      if (length > 0) gained.set(entry.taskId, (gained.get(entry.taskId) ?? 0) + length);
+    } else if (!addedTaskIds.has(entry.taskId)) {
+      continue;
+    }
     if (!entryIdsHere.has(entry.id)) {
       entryIdsHere.add(entry.id);
       timeEntries.push(entry);
@@ -418,7 +624,7 @@ export function mergeBackup(current: BackupLists, backup: Backup): MergeResult {
   return {
     lists: {
       projects: appended(current.projects, projects),
-      tasks: appended(current.tasks, tasks),
+      tasks: appended(creditFirstRecords(current.tasks, gained), tasks),
       timeEntries: appended(current.timeEntries, timeEntries),
     },
     added: { projects, tasks, timeEntries },

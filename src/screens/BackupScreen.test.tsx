@@ -146,15 +146,87 @@ describe('the backup screen', () => {
     answers('Replace');
     await press('Replace my data');
     expect(taskList.getSnapshot().map((task) => task.text)).toEqual(['From the backup']);
-    expect(JSON.parse(storage.data.get('@todo_backup.before-restore') as string).tasks).toEqual(
-      mine,
-    );
+    // The copy keeps the stored texts as they were.
+    expect(
+      JSON.parse(storage.data.get('@todo_backup.before-restore') as string).texts['@todo_tasks'],
+    ).toBe(JSON.stringify(mine));
 
     answers('Undo');
     await press('Undo restore');
     expect(screen.getByText('The restore was undone.')).toBeOnTheScreen();
     expect(taskList.getSnapshot().map((task) => task.text)).toEqual(['Mine']);
     expect(screen.queryByRole('button', { name: 'Undo restore' })).toBeNull();
+  });
+
+  it('undoes with a copy an earlier version kept, a backup file', async () => {
+    openBackup({ '@todo_backup.before-restore': encodeBackup(backupLists, NOW - 60_000) });
+    await act(async () => {});
+    answers('Undo');
+    await press('Undo restore');
+    expect(screen.getByText('The restore was undone.')).toBeOnTheScreen();
+    expect(taskList.getSnapshot().map((task) => task.text)).toEqual(['Mine', 'From the backup']);
+    expect(storage.data.has('@todo_backup.before-restore')).toBe(false);
+  });
+
+  it('stops a timer of a file from a clock set ahead now, and skips its entries still to come', async () => {
+    openBackup();
+    await act(async () => {});
+    const hour = 3_600_000;
+    picks(
+      encodeBackup(
+        {
+          projects: [personal],
+          tasks: [
+            makeTask({ id: '5', text: 'Ahead', isTimerRunning: true, timerStartTime: NOW - hour }),
+            makeTask({ id: '6', text: 'Planned', totalTime: hour }),
+          ],
+          timeEntries: [
+            makeTimeEntry({ id: 'e5', taskId: '5', start: NOW - hour, end: null }),
+            makeTimeEntry({ id: 'e6', taskId: '6', start: NOW + hour, end: NOW + 2 * hour }),
+          ],
+        },
+        NOW + 48 * hour,
+      ),
+    );
+    await press('Restore from file');
+    expect(
+      screen.getByText('1 time entry that ends in the future will be skipped'),
+    ).toBeOnTheScreen();
+    expect(
+      screen.getByText('Timers running in the backup are stopped at the time it was read: Ahead.'),
+    ).toBeOnTheScreen();
+    await press('Merge into my data');
+    expect(taskList.getSnapshot().map((task) => [task.text, task.totalTime])).toEqual([
+      ['Mine', 0],
+      ['Ahead', hour],
+      ['Planned', 0],
+    ]);
+  });
+
+  it.each([
+    [
+      'the date of the backup cannot be saved, it is exported all the same',
+      () => {
+        storage.fail = (request) => request.key === '@todo_backup.last';
+      },
+      'Exported. The date of this backup could not be saved: storage is full.',
+      /^Last backup: Wednesday, December 30, 2026, /,
+    ],
+    [
+      'the file cannot be written, it is not',
+      () => {
+        jest.mocked(exportTextFile).mockRejectedValueOnce(new Error('No sharing'));
+      },
+      'The backup could not be exported. Please try again.',
+      'No backup yet',
+    ],
+  ])('when %s', async (_, failing, notice, detail) => {
+    openBackup();
+    await act(async () => {});
+    failing();
+    await press('Export backup');
+    expect(screen.getByText(notice)).toBeOnTheScreen();
+    expect(screen.getByText(detail)).toBeOnTheScreen();
   });
 
   it('when there is no room for the copy, changes nothing and offers to export first', async () => {
@@ -169,6 +241,26 @@ describe('the backup screen', () => {
     expect(jest.mocked(showMessageBox).mock.calls[1]?.[0]).toBe('No room to keep your data');
     expect(taskList.getSnapshot().map((task) => task.text)).toEqual(['Mine']);
     expect(jest.mocked(exportTextFile)).toHaveBeenCalled();
+  });
+
+  it('restores a copy kept aside by merging the records before its cut', async () => {
+    const keptAt = new Date(2026, 11, 29, 9, 5).getTime();
+    const text = JSON.stringify([...mine, makeTask({ id: '3', text: 'Kept aside' })]);
+    openBackup({ [`@todo_tasks.unreadable.${keptAt}`]: `${text.slice(0, -1)},{"id":"4","te` });
+    await act(async () => {});
+    await press(/^Restore copy of Tuesday, December 29, 2026, /);
+    expect(
+      screen.getByText(
+        /^Copy kept aside on Tuesday, December 29, 2026, .*: 0 projects, 2 tasks, 0 time entries\.$/,
+      ),
+    ).toBeOnTheScreen();
+    // One list alone cannot stand for all the data.
+    expect(screen.queryByRole('button', { name: 'Replace my data' })).toBeNull();
+    await press('Merge into my data');
+    expect(
+      screen.getByText('Added 0 projects, 1 task, 0 time entries. 1 was already here.'),
+    ).toBeOnTheScreen();
+    expect(taskList.getSnapshot().map((task) => task.text)).toEqual(['Mine', 'Kept aside']);
   });
 
   it('lists the copies loads kept aside, and deletes one once asked', async () => {

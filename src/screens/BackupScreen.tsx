@@ -8,10 +8,13 @@ import {
   backupFileName,
   countsText,
   encodeBackup,
+  isKeptList,
+  keptPreviewText,
   mergeBackup,
   mergedText,
   previewText,
   readBackup,
+  readKeptList,
   replaceWith,
   skippedText,
   type Backup,
@@ -29,7 +32,7 @@ import {
   type KeptCopy,
   type LastBackup,
 } from '@/stores/backupKeys';
-import { NoRoomForCopyError, replaceAllLists, type AllLists } from '@/stores/restore';
+import { NoRoomForCopyError, replaceAllLists, undoRestore, type AllLists } from '@/stores/restore';
 import { useStorageHealth } from '@/stores/storageHealth';
 import { useProjects } from '@/stores/useProjects';
 import { useTasks } from '@/stores/useTasks';
@@ -85,6 +88,16 @@ async function readDetails(): Promise<{
 /** What the screen tells after an action: a plain result or a problem. */
 type Notice = { text: string; problem: boolean };
 
+/** What a restore would take in: a backup file's records, or those of a copy kept aside. */
+type Preview = { backup: Backup; keptCopy: boolean };
+
+/** The lists an undo copy kept by an earlier version of the app holds, as a backup file's. */
+function readOlderUndoCopy(text: string): AllLists {
+  const result = readBackup(text, text.length, clock());
+  if (!result.ok) throw new Error(result.message);
+  return replaceWith(result.backup);
+}
+
 export function BackupScreen() {
   const { tasks, loading } = useTasks();
   const { entries } = useTimeEntries();
@@ -93,7 +106,7 @@ export function BackupScreen() {
   const [lastBackup, setLastBackup] = useState<LastBackup | null | undefined>(undefined);
   const [canUndo, setCanUndo] = useState(false);
   const [kept, setKept] = useState<KeptCopy[]>([]);
-  const [preview, setPreview] = useState<Backup | null>(null);
+  const [preview, setPreview] = useState<Preview | null>(null);
   const [notice, setNotice] = useState<Notice | null>(null);
   const [busy, setBusy] = useState(false);
 
@@ -139,19 +152,31 @@ export function BackupScreen() {
           text: encodeBackup(lists, at),
           mimeType: 'application/json',
         });
-        const record = {
-          at,
-          projects: projects.length,
-          tasks: tasks.length,
-          timeEntries: entries.length,
-        };
-        await recordLastBackup(record);
-        setLastBackup(record);
-        setNotice({ text: `Backup exported: ${countsText(lists)}.`, problem: false });
       } catch (error) {
         console.error('Error exporting the backup:', error);
         setNotice({ text: 'The backup could not be exported. Please try again.', problem: true });
+        return;
       }
+      // The file is the backup: once it is written, the export is done, and
+      // the screen tells its date even when storage has no room to keep it.
+      const record = {
+        at,
+        projects: projects.length,
+        tasks: tasks.length,
+        timeEntries: entries.length,
+      };
+      setLastBackup(record);
+      try {
+        await recordLastBackup(record);
+      } catch (error) {
+        console.error('Error saving the date of the backup:', error);
+        setNotice({
+          text: 'Exported. The date of this backup could not be saved: storage is full.',
+          problem: true,
+        });
+        return;
+      }
+      setNotice({ text: `Backup exported: ${countsText(lists)}.`, problem: false });
     });
 
   const chooseFile = () =>
@@ -171,7 +196,7 @@ export function BackupScreen() {
         return;
       }
       if (!result.ok) setNotice({ text: result.message, problem: true });
-      else setPreview(result.backup);
+      else setPreview({ backup: result.backup, keptCopy: false });
     });
 
   const merge = (backup: Backup) =>
@@ -206,10 +231,7 @@ export function BackupScreen() {
     if (answer?.text !== 'Replace') return;
     await run(async () => {
       try {
-        await replaceAllLists(
-          () => replaceWith(backup),
-          (current) => encodeBackup(current, clock()),
-        );
+        await replaceAllLists(() => replaceWith(backup), { keepUndoCopy: true });
         setPreview(null);
         setCanUndo(true);
         setNotice({ text: `Restored ${countsText(backup)}.`, problem: false });
@@ -244,10 +266,7 @@ export function BackupScreen() {
     if (answer?.text !== 'Undo') return;
     await run(async () => {
       try {
-        const text = await readBeforeRestore();
-        const result = text === null ? null : readBackup(text, text.length, clock());
-        if (!result?.ok) throw new Error(result ? result.message : 'Nothing to undo');
-        await replaceAllLists(() => replaceWith(result.backup));
+        await undoRestore(readOlderUndoCopy);
       } catch (error) {
         console.error('Error undoing the restore:', error);
         setNotice({ text: 'The restore could not be undone. Nothing was changed.', problem: true });
@@ -276,6 +295,22 @@ export function BackupScreen() {
         console.error('Error exporting a kept copy:', error);
         setNotice({ text: 'The copy could not be exported. Please try again.', problem: true });
       }
+    });
+
+  const restoreKept = (copy: KeptCopy) =>
+    run(async () => {
+      setNotice(null);
+      setPreview(null);
+      let result;
+      try {
+        result = readKeptList(copy.key, await readKeptCopy(copy.key), clock(), tasks);
+      } catch (error) {
+        console.error('Error reading a kept copy:', error);
+        setNotice({ text: 'The copy could not be read. Please try again.', problem: true });
+        return;
+      }
+      if (!result.ok) setNotice({ text: result.message, problem: true });
+      else setPreview({ backup: result.backup, keptCopy: true });
     });
 
   const deleteKept = async (copy: KeptCopy) => {
@@ -330,25 +365,12 @@ export function BackupScreen() {
         ) : null}
 
         {preview ? (
-          <View style={styles.card}>
-            <Text style={styles.previewText}>{previewText(preview)}</Text>
-            {skippedText(preview.skipped) ? (
-              <Text style={styles.detail}>{skippedText(preview.skipped)}</Text>
-            ) : null}
-            {preview.stopped.length > 0 ? (
-              <Text style={styles.detail}>
-                {`Timers running when the backup was made are stopped at that time: ${preview.stopped.join(', ')}.`}
-              </Text>
-            ) : null}
-            <ActionButton
-              wide
-              label="Merge into my data"
-              onPress={() => void merge(preview)}
-              primary
-            />
-            <ActionButton wide label="Replace my data" onPress={() => void replace(preview)} />
-            <ActionButton wide label="Cancel" onPress={() => setPreview(null)} />
-          </View>
+          <PreviewCard
+            preview={preview}
+            onMerge={() => void merge(preview.backup)}
+            onReplace={() => void replace(preview.backup)}
+            onCancel={() => setPreview(null)}
+          />
         ) : (
           <View style={styles.actions}>
             <ActionButton wide label="Export backup" onPress={() => void exportBackup()} primary />
@@ -375,6 +397,13 @@ export function BackupScreen() {
                     {`${copy.key.replace(/\.unreadable\.\d+$/, '')}, ${sizeText(copy.size)}`}
                   </Text>
                 </View>
+                {isKeptList(copy.key) ? (
+                  <SmallButton
+                    label="Restore"
+                    name={`Restore copy of ${when(copy.keptAt)}`}
+                    onPress={() => void restoreKept(copy)}
+                  />
+                ) : null}
                 <SmallButton
                   label="Export"
                   name={`Export copy of ${when(copy.keptAt)}`}
@@ -391,6 +420,45 @@ export function BackupScreen() {
         ) : null}
       </ScrollView>
     </SafeAreaView>
+  );
+}
+
+/**
+ * What a restore would take in, with what it skips. A copy kept aside holds
+ * one list only, so it can be merged but never replace everything.
+ */
+function PreviewCard({
+  preview: { backup, keptCopy },
+  onMerge,
+  onReplace,
+  onCancel,
+}: {
+  preview: Preview;
+  onMerge: () => void;
+  onReplace: () => void;
+  onCancel: () => void;
+}) {
+  const skipped = skippedText(backup.skipped);
+  // A file from a clock set ahead has its timers stopped when it was read, not when it was made.
+  const stoppedAs =
+    backup.stoppedAt < backup.exportedAt
+      ? 'Timers running in the backup are stopped at the time it was read'
+      : keptCopy
+        ? 'Timers running when the copy was kept are stopped at that time'
+        : 'Timers running when the backup was made are stopped at that time';
+  return (
+    <View style={styles.card}>
+      <Text style={styles.previewText}>
+        {keptCopy ? keptPreviewText(backup) : previewText(backup)}
+      </Text>
+      {skipped ? <Text style={styles.detail}>{skipped}</Text> : null}
+      {backup.stopped.length > 0 ? (
+        <Text style={styles.detail}>{`${stoppedAs}: ${backup.stopped.join(', ')}.`}</Text>
+      ) : null}
+      <ActionButton wide label="Merge into my data" onPress={onMerge} primary />
+      {keptCopy ? null : <ActionButton wide label="Replace my data" onPress={onReplace} />}
+      <ActionButton wide label="Cancel" onPress={onCancel} />
+    </View>
   );
 }
 

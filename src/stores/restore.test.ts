@@ -2,8 +2,14 @@ import { makeProject, makeTask, makeTimeEntry } from '@/model/testRecords';
 import { setClock } from '@/time/clock';
 
 import type { MemoryStorage } from './memoryStorage';
-import { NoRoomForCopyError, replaceAllLists } from './restore';
-import { BEFORE_RESTORE_KEY, TRYING_COPY_KEY } from './storageKeys';
+import { NoRoomForCopyError, replaceAllLists, undoRestore, type AllLists } from './restore';
+import {
+  BEFORE_RESTORE_KEY,
+  PROJECTS_KEY,
+  TASKS_KEY,
+  TIME_ENTRIES_KEY,
+  TRYING_COPY_KEY,
+} from './storageKeys';
 import { captureErrorLines, freshStores } from './storeTestUtils';
 import { addTask } from './taskStore';
 import { projectList, taskList, timeEntryList } from './trackingStore';
@@ -27,11 +33,13 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
+/** An undo copy of these stored texts, as a Replace keeps it. */
+function undoCopy(texts: Record<string, string>): string {
+  return JSON.stringify({ format: 'task-time-tracker-undo', version: 1, texts });
+}
+
 it('writes all three keys in one call, keeps the copy first, and every list shows them', async () => {
-  const { before } = await replaceAllLists(
-    () => theirs,
-    (current) => JSON.stringify(current.tasks),
-  );
+  const { before } = await replaceAllLists(() => theirs, { keepUndoCopy: true });
   expect(before.tasks.map((task) => task.text)).toEqual(['Mine']);
   const writes = storage.requests.filter((r) => r.kind !== 'get');
   // Room for the copy is tried on a key of its own; then the copy and the lists go in one call.
@@ -40,7 +48,14 @@ it('writes all three keys in one call, keeps the copy first, and every list show
     `remove ${TRYING_COPY_KEY}`,
     `setItems ${BEFORE_RESTORE_KEY}, @todo_tasks, @todo_time_entries, @todo_projects`,
   ]);
-  expect(storage.data.get(BEFORE_RESTORE_KEY)).toBe(JSON.stringify(before.tasks));
+  // The stored texts as they were; the log, never written, as the empty list it loaded as.
+  expect(storage.data.get(BEFORE_RESTORE_KEY)).toBe(
+    undoCopy({
+      [TASKS_KEY]: mine['@todo_tasks'],
+      [TIME_ENTRIES_KEY]: '[]',
+      [PROJECTS_KEY]: mine['@todo_projects'],
+    }),
+  );
   expect(taskList.getSnapshot()).toEqual(theirs.tasks);
   expect(timeEntryList.getSnapshot()).toEqual(theirs.timeEntries);
   expect(projectList.getSnapshot()).toEqual(theirs.projects);
@@ -59,12 +74,7 @@ it.each([
   storage.data.set(BEFORE_RESTORE_KEY, 'earlier copy');
   const stored = new Map(storage.data);
   storage.fail = (request) => request.kind === failing;
-  await expect(
-    replaceAllLists(
-      () => theirs,
-      () => 'copy',
-    ),
-  ).rejects.toBeInstanceOf(kind);
+  await expect(replaceAllLists(() => theirs, { keepUndoCopy: true })).rejects.toBeInstanceOf(kind);
   expect(taskList.getSnapshot().map((task) => task.text)).toEqual(['Mine']);
   expect(projectList.getSnapshot()).toHaveLength(1);
   expect(new Map(storage.data)).toEqual(stored);
@@ -94,4 +104,83 @@ it('waits for a write still on its way, however late, before writing over it', a
   jest.useRealTimers();
   expect(JSON.parse(storage.data.get('@todo_tasks') as string)).toEqual(theirs.tasks);
   expect(taskList.getSnapshot()).toEqual(theirs.tasks);
+});
+
+describe('undoing a Replace', () => {
+  const HOUR = 3_600_000;
+  // Older data: two records of one id, and two entries of it over the same
+  // time, which a file from outside would not keep; and a timer running.
+  const older = {
+    [TASKS_KEY]: JSON.stringify([
+      makeTask({ id: '1', text: 'Twice', totalTime: 2 * HOUR }),
+      makeTask({ id: '1', text: 'Twice, again', totalTime: HOUR }),
+      makeTask({ id: '2', text: 'Running', isTimerRunning: true, timerStartTime: NOW - HOUR }),
+    ]),
+    [TIME_ENTRIES_KEY]: JSON.stringify([
+      makeTimeEntry({ id: 'a', taskId: '1', start: 0, end: 2 * HOUR }),
+      makeTimeEntry({ id: 'b', taskId: '1', start: HOUR, end: 2 * HOUR }),
+      makeTimeEntry({ id: 'c', taskId: '2', start: NOW - HOUR, end: null }),
+    ]),
+    [PROJECTS_KEY]: mine['@todo_projects'],
+  };
+  const notOlder = () => {
+    throw new Error('Not a copy of an earlier version');
+  };
+
+  it('writes the texts replaced back byte for byte in one call; the timer runs on', async () => {
+    storage = freshStores({ initial: older });
+    setClock(() => NOW);
+    await taskList.ensureLoaded();
+    const stored = [TASKS_KEY, TIME_ENTRIES_KEY, PROJECTS_KEY].map(
+      (key) => [key, storage.data.get(key) as string] as const,
+    );
+    await replaceAllLists(() => theirs, { keepUndoCopy: true });
+    expect(storage.data.get(BEFORE_RESTORE_KEY)).toBe(undoCopy(Object.fromEntries(stored)));
+
+    setClock(() => NOW + 10 * 60_000);
+    const requests = storage.requests.length;
+    await undoRestore(notOlder);
+    const writes = storage.requests.slice(requests).filter((r) => r.kind === 'setItems');
+    expect(writes[0]).toMatchObject({ entries: stored });
+    expect(taskList.getSnapshot().map((task) => task.text)).toEqual([
+      'Twice',
+      'Twice, again',
+      'Running',
+    ]);
+    expect(taskList.getSnapshot()[2]).toMatchObject({
+      isTimerRunning: true,
+      totalTime: HOUR + 10 * 60_000,
+    });
+    expect(timeEntryList.getSnapshot().map((entry) => entry.id)).toEqual(['a', 'b', 'c']);
+  });
+
+  it('reads a copy an earlier version kept, a backup file, through the given reader', async () => {
+    await taskList.ensureLoaded();
+    storage.data.set(BEFORE_RESTORE_KEY, 'older copy');
+    const read = jest.fn((): AllLists => theirs);
+    await undoRestore(read);
+    expect(read).toHaveBeenCalledWith('older copy');
+    expect(taskList.getSnapshot()).toEqual(theirs.tasks);
+    expect(JSON.parse(storage.data.get(TASKS_KEY) as string)).toEqual(theirs.tasks);
+  });
+
+  it.each([
+    ['there is no copy', null, false],
+    ['the copy is of a later version', undoCopy({}).replace('"version":1', '"version":2'), false],
+    ['the copy lacks a key', undoCopy({ [TASKS_KEY]: '[]', [PROJECTS_KEY]: '[]' }), false],
+    ['the copy cannot be read as an earlier one either', 'older copy', false],
+    [
+      'the texts cannot be written',
+      undoCopy({ [TASKS_KEY]: '[]', [TIME_ENTRIES_KEY]: '[]', [PROJECTS_KEY]: '[]' }),
+      true,
+    ],
+  ])('changes nothing when %s', async (_, copy, failing) => {
+    await taskList.ensureLoaded();
+    if (copy !== null) storage.data.set(BEFORE_RESTORE_KEY, copy);
+    const stored = new Map(storage.data);
+    storage.fail = (request) => failing && request.kind === 'setItems';
+    await expect(undoRestore(notOlder)).rejects.toThrow();
+    expect(taskList.getSnapshot().map((task) => task.text)).toEqual(['Mine']);
+    expect(new Map(storage.data)).toEqual(stored);
+  });
 });
