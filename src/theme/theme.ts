@@ -1,7 +1,8 @@
-// The app's one palette, spacing and type scale. Screens and views name these
-// tokens and never spell a colour; a dark set would be added here alone.
+// The app's palettes, spacing and type scale. Screens and views name these
+// tokens and never spell a colour; they read the palette of the scheme shown
+// at render (useTheme.ts), a light one and a dark one of the same names.
 
-export const colors = {
+export const lightColors = {
   /** Accent: buttons, links, a running timer, the selected tab or filter. */
   accent: '#007AFF',
   completed: '#28a745',
@@ -71,6 +72,73 @@ export const colors = {
   onDarkSecondary: 'rgba(255, 255, 255, 0.7)',
   transparent: 'transparent',
 } as const;
+
+/** The names every palette gives a colour. */
+export type Palette = { readonly [Name in keyof typeof lightColors]: string };
+
+/**
+ * The dark palette: text at least 4.5:1 against the screen, cards and bars
+ * it stands on, large text and controls at least 3:1. The focus screen and
+ * the stand-in interstitial are dark in both.
+ */
+export const darkColors: Palette = {
+  accent: '#4c9fff',
+  completed: '#3ecf6a',
+  delete: '#ff6b6b',
+  placeholder: '#9a9aa0',
+  pause: '#ff7b7b',
+  cancel: '#ff6b6b',
+  live: '#00ff88',
+  purple: '#b48cff',
+  orange: '#ffa04d',
+  warning: '#ff7a6e',
+
+  textStrong: '#f2f2f2',
+  text: '#e6e6e6',
+  textBody: '#d9d9d9',
+  textSecondary: '#ababab',
+  textOnAccent: '#0b0b0b',
+  iconMuted: '#9aa3ab',
+  tabInactive: '#98989f',
+
+  screen: '#121212',
+  card: '#1e1e1e',
+  cardRunning: '#172230',
+  chip: '#2c2c2e',
+  border: '#3a3a3c',
+  divider: '#38383a',
+  dividerLight: '#2c2c2e',
+  sunken: '#171717',
+  cardCompleted: '#1a1a1a',
+  disabledIcon: '#5a5a5e',
+  completedTint: '#1d3323',
+  focusBackground: '#000',
+  focusText: '#fff',
+
+  standInBanner: '#26303d',
+  standInBorder: '#4a5568',
+  standInText: '#b8c2d0',
+  standInPage: '#1f2430',
+  standInPageText: '#fff',
+  standInPageNote: '#c5cedb',
+
+  accentFaint: 'rgba(76, 159, 255, 0.06)',
+  accentTint: 'rgba(76, 159, 255, 0.16)',
+  deleteTint: 'rgba(255, 107, 107, 0.16)',
+  scrim: 'rgba(0, 0, 0, 0.6)',
+  scrimDark: 'rgba(0, 0, 0, 0.8)',
+  onDarkFaint: 'rgba(255, 255, 255, 0.12)',
+  onDarkSubtle: 'rgba(255, 255, 255, 0.15)',
+  onDarkSoft: 'rgba(255, 255, 255, 0.2)',
+  onDarkMedium: 'rgba(255, 255, 255, 0.25)',
+  onDarkPressed: 'rgba(255, 255, 255, 0.3)',
+  onDarkHint: 'rgba(255, 255, 255, 0.5)',
+  onDarkSecondary: 'rgba(255, 255, 255, 0.7)',
+  transparent: 'transparent',
+};
+
+/** The light palette under its older name, for modules that do not yet read the theme at render. */
+export const colors = lightColors;
 
 /** Box shadows, as the web and React Native both read them. */
 export const shadows = {
