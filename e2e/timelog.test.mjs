@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { afterWrites, addTask, baseUrl, launchBrowser, openPage } from './browser.mjs';
+import { afterWrites, addTask, baseUrl, launchBrowser, openPage, taskRecord } from './browser.mjs';
 
 let browser;
 before(async () => {
@@ -105,6 +105,139 @@ describe('the time log', () => {
       [added.id],
     );
     assert.equal((await stored(page, '@todo_tasks'))[0].totalTime, 60 * 60_000);
+    assert.deepEqual(pageErrors, []);
+    await page.context().close();
+  });
+
+  it('refuses a day before 1970, and a reload finds nothing lost or kept aside', async () => {
+    const task = taskRecord('1767000000000', 'Plan the trip');
+    const { page, pageErrors } = await openPage(browser, {
+      viewport: { width: 360, height: 640 },
+      initArg: task,
+      init: (seeded) => {
+        if (localStorage.getItem('@todo_tasks') === null) {
+          localStorage.setItem('@todo_tasks', JSON.stringify([seeded]));
+        }
+      },
+    });
+    await page.goto(`${baseUrl()}/log/${task.id}`);
+    await page.getByRole('button', { name: 'Add time' }).click();
+    for (const day of ['0002-12-29', '1969-12-31']) {
+      await page.getByLabel('Date', { exact: true }).fill(day);
+      await page.getByLabel('Start', { exact: true }).fill('10:00');
+      await page.getByLabel('End', { exact: true }).fill('11:00');
+      await page.getByRole('button', { name: 'Save' }).click();
+      const alert = page.getByRole('alert');
+      await alert.waitFor();
+      assert.equal(await alert.textContent(), 'Enter a date from 1970 to today.', day);
+      assert.equal(await page.getByRole('heading', { name: 'Add time' }).count(), 1, day);
+    }
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await page.getByText('No time logged yet.').waitFor();
+
+    await page.reload();
+    await page.getByText('No time logged yet.').waitFor();
+    assert.equal(await page.getByRole('heading', { name: /, 2$|1969/ }).count(), 0);
+    assert.deepEqual((await stored(page, '@todo_time_entries')) ?? [], []);
+    const [after] = await stored(page, '@todo_tasks');
+    assert.equal(after.totalTime, 0);
+    const keys = await page.evaluate(() => Object.keys(localStorage));
+    assert.deepEqual(
+      keys.filter((key) => key.includes('.unreadable.')),
+      [],
+    );
+    assert.deepEqual(pageErrors, []);
+    await page.context().close();
+  });
+
+  it('moves the focus into the editor, closes it with Escape, and back to its opener', async () => {
+    const { page, pageErrors } = await openPage(browser, {
+      init: () => {
+        if (localStorage.getItem('@todo_tasks') !== null) return;
+        const now = Date.now();
+        const task = {
+          id: '1767000000000',
+          text: 'Write report',
+          completed: false,
+          totalTime: 30 * 60_000,
+          isTimerRunning: true,
+          timerStartTime: now - 60_000,
+          createdAt: 1767000000000,
+          projectId: 'default',
+        };
+        const entries = [
+          {
+            id: 'e1',
+            taskId: task.id,
+            start: now - 3 * 3_600_000,
+            end: now - 2.5 * 3_600_000,
+            source: 'manual',
+          },
+          { id: 'e2', taskId: task.id, start: now - 60_000, end: null, source: 'timer' },
+        ];
+        localStorage.setItem('@todo_tasks', JSON.stringify([task]));
+        localStorage.setItem('@todo_time_entries', JSON.stringify(entries));
+      },
+    });
+    const focusedLabel = () =>
+      page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null);
+    /** Waits until the focused element's accessible name matches `name`. */
+    const waitForFocusOn = async (name) => {
+      await page
+        .waitForFunction(
+          (source) =>
+            new RegExp(source).test(document.activeElement?.getAttribute('aria-label') ?? ''),
+          name.source,
+          { timeout: 2000 },
+        )
+        .catch(async () => assert.fail(`the focus is on ${await focusedLabel()}, not ${name}`));
+    };
+    const editorClosed = () => page.getByRole('heading', { name: 'Time log' }).waitFor();
+
+    await page.goto(`${baseUrl()}/log/1767000000000`);
+    await editorClosed();
+
+    // Opened from the keyboard, closed with Escape.
+    await page.getByRole('button', { name: 'Add time' }).focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('heading', { name: 'Add time' }).waitFor();
+    await waitForFocusOn(/^Date$/);
+    assert.equal(await page.evaluate(() => document.activeElement?.tagName), 'INPUT');
+    await page.keyboard.press('Escape');
+    await editorClosed();
+    await waitForFocusOn(/^Add time$/);
+
+    // An entry's row, closed with Cancel.
+    const entryRow = page.getByRole('button', { name: /added by hand$/ });
+    await entryRow.click();
+    await page.getByRole('heading', { name: 'Edit entry' }).waitFor();
+    await waitForFocusOn(/^Date$/);
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await editorClosed();
+    await waitForFocusOn(/added by hand$/);
+
+    // "Stop at…", closed with Escape from its End field.
+    await page.getByRole('button', { name: 'Stop at…' }).click();
+    await page.getByRole('heading', { name: 'Stop at…' }).waitFor();
+    await page.getByLabel('End', { exact: true }).focus();
+    await page.keyboard.press('Escape');
+    await editorClosed();
+    await waitForFocusOn(/^Stop at…$/);
+
+    // Escape in the question closes the question only; the entry gone, the focus goes to "Add time".
+    await entryRow.click();
+    await page.getByRole('button', { name: 'Delete entry' }).click();
+    const box = page.getByRole('alertdialog', { name: 'Delete this entry?' });
+    // Once shown, the question holds the focus, and Escape answers it.
+    await page.waitForFunction(() => document.activeElement?.closest('[role="alertdialog"]'));
+    await page.keyboard.press('Escape');
+    await box.waitFor({ state: 'detached' });
+    assert.equal(await page.getByRole('heading', { name: 'Edit entry' }).count(), 1);
+    await page.getByRole('button', { name: 'Delete entry' }).click();
+    await box.getByRole('button', { name: 'Delete' }).click();
+    await editorClosed();
+    await waitForFocusOn(/^Add time$/);
+    assert.equal((await stored(page, '@todo_time_entries')).length, 1);
     assert.deepEqual(pageErrors, []);
     await page.context().close();
   });

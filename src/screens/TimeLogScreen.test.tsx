@@ -227,6 +227,39 @@ describe('correcting the log', () => {
     });
   });
 
+  it.each([
+    {
+      name: '"Stop at…" with an End before the Start',
+      opener: 'Stop at…',
+      picks: [['End', at(30, 14, 0)]] as const,
+      refusal: 'End must be after start.',
+    },
+    {
+      name: '"Add time" with an End equal to the Start',
+      opener: 'Add time',
+      picks: [
+        ['Start', at(30, 9, 0)],
+        ['End', at(30, 9, 0)],
+      ] as const,
+      refusal: 'End must be after start.',
+    },
+    {
+      name: '"Add time" on a day before 1970',
+      opener: 'Add time',
+      picks: [['Date', new Date(1969, 11, 31, 12, 0).getTime()]] as const,
+      refusal: 'Enter a date from 1970 to today.',
+    },
+  ])('names what is wrong with $name, storing nothing', async ({ opener, picks, refusal }) => {
+    openLog('7', [task()]);
+    await act(async () => {});
+    const before = [storage.data.get(TASKS), storage.data.get(ENTRIES)];
+    await press(opener);
+    for (const [field, picked] of picks) await pick(field, picked);
+    await press('Save');
+    expect(screen.getByRole('alert')).toHaveTextContent(refusal);
+    expect([storage.data.get(TASKS), storage.data.get(ENTRIES)]).toEqual(before);
+  });
+
   it('deletes an entry only once the user confirms, taking its time off the task', async () => {
     openLog('7', [task()]);
     await act(async () => {});

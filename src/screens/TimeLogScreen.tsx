@@ -1,7 +1,8 @@
 import { router, useLocalSearchParams } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
+import type { HostInstance } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { Project } from '@/model/project';
@@ -47,7 +48,63 @@ type Editing =
   | { kind: 'edit'; entry: TimeEntry }
   | { kind: 'stop'; entry: TimeEntry; at: number };
 
+/** The control an editor was opened from: the focus goes back to it when the editor closes. */
+type Opener = { kind: 'add' } | { kind: 'stop' } | { kind: 'entry'; id: string };
+
+function openerOf(editing: Editing): Opener {
+  return editing.kind === 'edit' ? { kind: 'entry', id: editing.entry.id } : { kind: editing.kind };
+}
+
 type Day = { title: string; data: TimeEntry[] };
+
+/** The entries the log renders at first; more follow as it scrolls. */
+const FIRST_RENDERED = 12;
+
+/**
+ * How many of the list's items to render at first so the entry with this id
+ * is among them: each day counts its header and footer as items too.
+ */
+function itemsUpTo(days: readonly Day[], entryId: string): number {
+  let items = 0;
+  for (const day of days) {
+    const index = day.data.findIndex((entry) => entry.id === entryId);
+    if (index >= 0) return items + 1 + index + 1;
+    items += day.data.length + 2;
+  }
+  return 0;
+}
+
+/**
+ * A ref for a control that takes the keyboard focus when it renders with
+ * `focus` set; `onFocused` then clears the wish, so it happens once. On
+ * Android, where the system places the focus, a view's focus() does nothing.
+ */
+function useFocusOnce(focus: boolean, onFocused: () => void, focusOf: (ref: View) => void) {
+  const ref = useRef<View>(null);
+  useEffect(() => {
+    if (!focus) return;
+    if (ref.current) focusOf(ref.current);
+    onFocused();
+  }, [focus, onFocused, focusOf]);
+  return ref;
+}
+
+const focusView = (view: View) => view.focus();
+// The one child of a FocusHolder: ActionButton hands out no ref of its own.
+const focusChild = (view: View) => (view.firstElementChild as HostInstance | null)?.focus();
+
+/** Holds a control that takes the focus as `useFocusOnce` tells. */
+function FocusHolder({
+  focus,
+  onFocused,
+  children,
+}: {
+  focus: boolean;
+  onFocused: () => void;
+  children: ReactNode;
+}) {
+  return <View ref={useFocusOnce(focus, onFocused, focusChild)}>{children}</View>;
+}
 
 /** "10:42 AM" today; "Tuesday, December 29, 10:42 AM" for a timer left running since an earlier day. */
 function runningSince(start: number, now: number): string {
@@ -84,6 +141,8 @@ export function TimeLogScreen() {
   const { projects } = useProjects();
   const { unreadable } = useStorageHealth();
   const [editing, setEditing] = useState<Editing | null>(null);
+  const [focusBack, setFocusBack] = useState<Opener | null>(null);
+  const focused = useCallback(() => setFocusBack(null), []);
 
   const records = useMemo(() => tasks.filter((task) => task.id === taskId), [tasks, taskId]);
   const days = useMemo(() => daysOf(entries, taskId), [entries, taskId]);
@@ -103,7 +162,21 @@ export function TimeLogScreen() {
 
   const now = clock();
 
-  const close = () => setEditing(null);
+  const startEditing = (next: Editing) => {
+    setFocusBack(null);
+    setEditing(next);
+  };
+  const close = () => {
+    if (editing) setFocusBack(openerOf(editing));
+    setEditing(null);
+  };
+  // A control gone meanwhile (its entry deleted, the timer stopped) hands the focus to "Add time".
+  const focusTarget: Opener | null =
+    focusBack === null ||
+    (focusBack.kind === 'stop' && open) ||
+    (focusBack.kind === 'entry' && itemsUpTo(days, focusBack.id) > 0)
+      ? focusBack
+      : { kind: 'add' };
 
   if (editing) {
     const shown =
@@ -165,7 +238,11 @@ export function TimeLogScreen() {
         sections={days}
         keyExtractor={(entry) => entry.id}
         extraData={open ? now : null}
-        initialNumToRender={12}
+        initialNumToRender={
+          focusTarget?.kind === 'entry'
+            ? Math.max(FIRST_RENDERED, itemsUpTo(days, focusTarget.id))
+            : FIRST_RENDERED
+        }
         stickySectionHeadersEnabled={false}
         contentContainerStyle={styles.content}
         ListHeaderComponent={
@@ -185,20 +262,24 @@ export function TimeLogScreen() {
                 >{`Running since ${runningSince(open.start, now)}`}</Text>
                 <View style={styles.buttonRow}>
                   <ActionButton label="Stop now" onPress={() => void stopTimer(taskId)} primary />
-                  <ActionButton
-                    label="Stop at…"
-                    onPress={() => setEditing({ kind: 'stop', entry: open, at: clock() })}
-                  />
+                  <FocusHolder focus={focusTarget?.kind === 'stop'} onFocused={focused}>
+                    <ActionButton
+                      label="Stop at…"
+                      onPress={() => startEditing({ kind: 'stop', entry: open, at: clock() })}
+                    />
+                  </FocusHolder>
                 </View>
               </View>
             ) : null}
-            <ActionButton
-              label="Add time"
-              onPress={() => {
-                const end = clock();
-                setEditing({ kind: 'add', start: end - HOUR_MS, end });
-              }}
-            />
+            <FocusHolder focus={focusTarget?.kind === 'add'} onFocused={focused}>
+              <ActionButton
+                label="Add time"
+                onPress={() => {
+                  const end = clock();
+                  startEditing({ kind: 'add', start: end - HOUR_MS, end });
+                }}
+              />
+            </FocusHolder>
           </View>
         }
         renderSectionHeader={({ section }) => (
@@ -210,7 +291,9 @@ export function TimeLogScreen() {
           <EntryRow
             entry={item}
             now={now}
-            onPress={() => setEditing({ kind: 'edit', entry: item })}
+            onPress={() => startEditing({ kind: 'edit', entry: item })}
+            focus={focusTarget?.kind === 'entry' && focusTarget.id === item.id}
+            onFocused={focused}
           />
         )}
         ListEmptyComponent={<Text style={styles.empty}>No time logged yet.</Text>}
@@ -253,13 +336,27 @@ function TaskSummary({ task, project, total }: { task: Task; project?: Project; 
   );
 }
 
-function EntryRow({ entry, now, onPress }: { entry: TimeEntry; now: number; onPress: () => void }) {
+function EntryRow({
+  entry,
+  now,
+  onPress,
+  focus,
+  onFocused,
+}: {
+  entry: TimeEntry;
+  now: number;
+  onPress: () => void;
+  focus: boolean;
+  onFocused: () => void;
+}) {
+  const ref = useFocusOnce(focus, onFocused, focusView);
   const running = entry.end === null;
   const range = `${formatTimeOfDay(entry.start)} – ${running ? 'now' : formatTimeOfDay(entry.end as number)}`;
   const length = formatTime((entry.end ?? now) - entry.start);
   const byHand = entry.source === 'manual';
   return (
     <Pressable
+      ref={ref}
       role="button"
       aria-label={`${range}, ${length}${byHand ? ', added by hand' : ''}`}
       onPress={onPress}

@@ -440,6 +440,30 @@ describe('editing the log', () => {
       'End must be after start.',
     ],
     [
+      'a manual entry from before 1970',
+      stoppedLog,
+      (l) => addManualEntry(l, '1', { start: -1, end: 30_000 }, context(), formatRange),
+      'Enter a date from 1970 to today.',
+    ],
+    [
+      'an ended entry moved to before 1970',
+      stoppedLog,
+      (l) => changeEntry(l, 'e10000', { start: -60_000, end: 20_000 }, context(), formatRange),
+      'Enter a date from 1970 to today.',
+    ],
+    [
+      'a running entry moved to start before 1970',
+      runningLog,
+      (l) => changeEntry(l, 'e90000', { start: -1, end: null }, context(), formatRange),
+      'Enter a date from 1970 to today.',
+    ],
+    [
+      'stop at on a timer started before 1970',
+      log([running(-5000, { totalTime: 15_000 })], [closed, open(-5000)]),
+      (l) => stopTimerAt(l, '1', 5000, context(), formatRange),
+      'Enter a date from 1970 to today.',
+    ],
+    [
       'an end in the future',
       stoppedLog,
       (l) => addManualEntry(l, '1', { start: 30_000, end: NOW + 1 }, context(), formatRange),
@@ -514,6 +538,16 @@ describe('editing the log', () => {
       'an ended entry changed over its own old times',
       stoppedLog,
       (l) => changeEntry(l, 'e10000', { start: 15_000, end: 25_000 }, context(), formatRange),
+    ],
+    [
+      'an entry from the first instant of 1970 on',
+      stoppedLog,
+      (l) => addManualEntry(l, '1', { start: 0, end: 5000 }, context(), formatRange),
+    ],
+    [
+      'a running entry moved to start at the first instant of 1970',
+      log([running(90_000, { totalTime: 5000 })], [open(90_000)]),
+      (l) => changeEntry(l, 'e90000', { start: 0, end: null }, context(), formatRange),
     ],
     [
       'an entry ending right now',

@@ -373,6 +373,8 @@ function refusal(
   if (!Number.isFinite(start) || (end !== null && !Number.isFinite(end))) {
     return 'End must be after start.';
   }
+  // The load keeps no instant before 1970 (a negative one): the entry would be lost.
+  if (start < 0) return 'Enter a date from 1970 to today.';
   if (end === null && start > now) return "Start can't be in the future.";
   if (end !== null && end <= start) return 'End must be after start.';
   if (end !== null && end > now) return "End can't be in the future.";

@@ -7,14 +7,34 @@ export type DateField = { year: number; month: number; day: number };
 export type TimeField = { hour: number; minute: number };
 
 /**
- * What the entry editor shows: the day the entry starts on and the clock
- * times of its two ends. A running entry has no end field.
+ * What the entry editor shows: the day and clock time the entry starts at,
+ * and the day and clock time it ends at. A running entry has no end fields.
  */
-export type EntryFields = { date: DateField; start: TimeField; end: TimeField | null };
+export type EntryFields = {
+  date: DateField;
+  start: TimeField;
+  endDate: DateField | null;
+  end: TimeField | null;
+};
+
+export type FieldName = keyof EntryFields;
+
+/** One field as the user sets it. */
+export type FieldChange =
+  { name: 'date' | 'endDate'; value: DateField } | { name: 'start' | 'end'; value: TimeField };
 
 export type EntryTimes = Pick<TimeEntry, 'start' | 'end'>;
 
 type Clock = TimeField & { second: number; millisecond: number };
+
+const HOUR_MS = 60 * 60 * 1000;
+
+/** The first day an entry may start on: the log keeps no instant before 1970. */
+export const FIRST_DATE: DateField = { year: 1970, month: 0, day: 1 };
+
+const OUT_OF_RANGE = 'Enter a date from 1970 to today.';
+const SKIPPED_TIME = 'This time does not exist on that day: the clocks moved forward.';
+const NOT_AFTER_START = 'End must be after start.';
 
 export function dateFieldOf(ms: number): DateField {
   const at = new Date(ms);
@@ -48,43 +68,19 @@ function atClock(date: DateField, clock: Clock): number {
   return instantOf(date, clock, clock.second, clock.millisecond);
 }
 
-/** The same clock time `days` calendar days later: 24 hours give or take a daylight-saving hour. */
+/** The same day `days` calendar days later (or earlier), whatever daylight saving does in between. */
 function daysLater(date: DateField, days: number): DateField {
   return dateFieldOf(instantOf({ ...date, day: date.day + days }, { hour: 12, minute: 0 }));
 }
 
 function calendarDaysBetween(from: DateField, to: DateField): number {
-  const dayMs = 24 * 60 * 60 * 1000;
+  const dayMs = 24 * HOUR_MS;
   const utcDay = ({ year, month, day }: DateField) => {
     const at = new Date(0);
     at.setUTCFullYear(year, month, day);
     return at.getTime();
   };
   return Math.round((utcDay(to) - utcDay(from)) / dayMs);
-}
-
-/**
- * The first instant after `start` that shows `clock`: later that day, else the
- * next day. On the day the clock is set back, a clock time in the repeated
- * hour shows twice, and `Date` gives the first of the two; the second counts
- * when the start lies between them.
- */
-function firstAfter(start: number, clock: Clock): number {
-  const day = dateFieldOf(start);
-  const first = atClock(day, clock);
-  if (first > start) return first;
-  const offsetMs = (ms: number) => new Date(ms).getTimezoneOffset() * 60 * 1000;
-  // The clock goes back by the change in offset across the night, which the
-  // start may not show when it lies in the first pass through the hour.
-  const second = first + offsetMs(first + 3 * 3_600_000) - offsetMs(first);
-  if (
-    second > start &&
-    atClock(day, clockOf(second)) === first &&
-    sameDate(dateFieldOf(second), day)
-  ) {
-    return second;
-  }
-  return atClock(daysLater(day, 1), clock);
 }
 
 function sameDate(a: DateField, b: DateField): boolean {
@@ -95,12 +91,107 @@ function sameTime(a: TimeField, b: TimeField): boolean {
   return a.hour === b.hour && a.minute === b.minute;
 }
 
+function compareDates(a: DateField, b: DateField): number {
+  return a.year - b.year || a.month - b.month || a.day - b.day;
+}
+
+/**
+ * The instant `date` shows `clock` at. On the day the clock is set back, a
+ * clock time in the repeated hour shows twice, and `Date` gives the first of
+ * the two; the second counts when only it lies after `after`.
+ */
+function instantAfter(date: DateField, clock: Clock, after: number): number {
+  const first = atClock(date, clock);
+  if (first > after) return first;
+  const offsetMs = (ms: number) => new Date(ms).getTimezoneOffset() * 60 * 1000;
+  // The clock goes back by the change in offset across the night, which the
+  // first instant may not show when it lies in the first pass through the hour.
+  const second = first + offsetMs(first + 3 * HOUR_MS) - offsetMs(first);
+  const showsTheSame =
+    atClock(date, clockOf(second)) === first && sameDate(dateFieldOf(second), date);
+  return second > after && showsTheSame ? second : first;
+}
+
+/** Whether the day shows this clock time: not in the hour skipped when the clocks move forward. */
+function showsTime(date: DateField, time: TimeField): boolean {
+  const ms = instantOf(date, time);
+  return sameDate(dateFieldOf(ms), date) && sameTime(timeFieldOf(ms), time);
+}
+
 export function entryFieldsOf({ start, end }: EntryTimes): EntryFields {
   return {
     date: dateFieldOf(start),
     start: timeFieldOf(start),
+    endDate: end === null ? null : dateFieldOf(end),
     end: end === null ? null : timeFieldOf(end),
   };
+}
+
+/** Whether the End's clock time, on the Start's day, comes before the Start. */
+function endsBeforeStartThatDay({ date, start }: EntryFields, end: TimeField): boolean {
+  const startMs = instantOf(date, start);
+  return instantAfter(date, { ...end, second: 0, millisecond: 0 }, startMs) < startMs;
+}
+
+/**
+ * Whether the End date is the Start's next day because the End's clock time
+ * comes before the Start's: how an entry over midnight is entered.
+ */
+export function endsNextDay(fields: EntryFields): boolean {
+  const { date, endDate, end } = fields;
+  if (!endDate || !end || !sameDate(endDate, daysLater(date, 1))) return false;
+  return endsBeforeStartThatDay(fields, end);
+}
+
+/**
+ * The End date of an entry within a day of its start follows the Start: the
+ * Start's day, or the next day when the End's clock time comes before the
+ * Start's (never past today, where no entry can end). An End date further on
+ * (an entry of days) stays.
+ */
+function followStart(fields: EntryFields, today: DateField): EntryFields {
+  const { date, endDate, end } = fields;
+  if (!endDate || !end) return fields;
+  const nextDay = daysLater(date, 1);
+  if (!sameDate(endDate, date) && !sameDate(endDate, nextDay)) return fields;
+  const toNextDay = endsBeforeStartThatDay(fields, end) && compareDates(date, today) < 0;
+  const followed = toNextDay ? nextDay : date;
+  return sameDate(followed, endDate) ? fields : { ...fields, endDate: followed };
+}
+
+/**
+ * The fields once the user sets one. While `endDateFollows` (the user has not
+ * set the End date, and the End is not a stop's chosen instant), the End date
+ * moves with the Date, keeping the entry's days, and an entry within a day
+ * keeps its End date on the Start's day or the next (see `followStart`).
+ */
+export function withField(
+  fields: EntryFields,
+  change: FieldChange,
+  { today, endDateFollows }: { today: DateField; endDateFollows: boolean },
+): EntryFields {
+  if (change.name === 'endDate') return { ...fields, endDate: change.value };
+  if (change.name !== 'date') {
+    const next = { ...fields, [change.name]: change.value };
+    return endDateFollows ? followStart(next, today) : next;
+  }
+  if (!endDateFollows) return { ...fields, date: change.value };
+  const endDate =
+    fields.endDate && daysLater(fields.endDate, calendarDaysBetween(fields.date, change.value));
+  return followStart({ ...fields, date: change.value, endDate }, today);
+}
+
+/**
+ * Why the fields cannot be saved as they show, or null. The log's own rules
+ * (an End after the Start and not in the future, no overlap) are checked by
+ * the store when the times are handed over.
+ */
+export function fieldsRefusal(fields: EntryFields, today: DateField): string | null {
+  const { date, start, endDate, end } = fields;
+  if (compareDates(date, FIRST_DATE) < 0 || compareDates(date, today) > 0) return OUT_OF_RANGE;
+  if (!showsTime(date, start) || (endDate && end && !showsTime(endDate, end))) return SKIPPED_TIME;
+  if (endDate && end && sameDate(endDate, date) && sameTime(end, start)) return NOT_AFTER_START;
+  return null;
 }
 
 /**
@@ -109,26 +200,16 @@ export function entryFieldsOf({ start, end }: EntryTimes): EntryFields {
  * (or set back to what it showed) keeps its stored instant to the
  * millisecond, and saving an unchanged form gives back the stored entry.
  *
- * - Start: a new Start time is the date field at that minute (0 s); a new Date
- *   alone moves the stored start to that day at its own clock time, seconds
- *   and all.
- * - End: a new End time is the first instant after the start at that minute,
- *   so an End earlier than the Start means the next day. An End left alone
- *   keeps its clock time (seconds and all) and follows the start the same
- *   way; any whole days the stored entry ran beyond that (a timer left running
- *   overnight and on) are kept, as the form cannot show them.
+ * - Start: a new Start time is the Date at that minute (0 s); a new Date alone
+ *   moves the stored start to that day at its own clock time, seconds and all.
+ * - End: the same, from the End date and End time; an End whose two fields
+ *   were left alone stays the very instant stored.
  * - A running entry (end null) stays running from its new start.
  */
-export function timesOfFields(
-  original: EntryTimes,
-  fields: EntryFields,
-  /** `keepEnd`: an End left alone stays the very instant given, as when stopping a timer at now. */
-  { keepEnd = false }: { keepEnd?: boolean } = {},
-): EntryTimes {
+export function timesOfFields(original: EntryTimes, fields: EntryFields): EntryTimes {
   const shown = entryFieldsOf(original);
   const dateChanged = !sameDate(fields.date, shown.date);
   const startChanged = !sameTime(fields.start, shown.start);
-  const endChanged = shown.end !== null && fields.end !== null && !sameTime(fields.end, shown.end);
 
   const start = startChanged
     ? instantOf(fields.date, fields.start)
@@ -136,23 +217,10 @@ export function timesOfFields(
       ? atClock(fields.date, clockOf(original.start))
       : original.start;
 
-  if (original.end === null) return { start, end: null };
-  if (!dateChanged && !startChanged && !endChanged) return { start, end: original.end };
-  if (endChanged && fields.end)
-    return { start, end: firstAfter(start, { ...fields.end, second: 0, millisecond: 0 }) };
-  if (keepEnd) return { start, end: original.end };
-
-  const endClock = clockOf(original.end);
-  const extraDays = Math.max(
-    0,
-    calendarDaysBetween(
-      dateFieldOf(firstAfter(original.start, endClock)),
-      dateFieldOf(original.end),
-    ),
-  );
-  const end = firstAfter(start, endClock);
-  return {
-    start,
-    end: extraDays ? atClock(daysLater(dateFieldOf(end), extraDays), endClock) : end,
-  };
+  if (original.end === null || !fields.endDate || !fields.end) return { start, end: original.end };
+  const endDateChanged = !sameDate(fields.endDate, dateFieldOf(original.end));
+  const endChanged = !sameTime(fields.end, timeFieldOf(original.end));
+  if (!endDateChanged && !endChanged) return { start, end: original.end };
+  const clock = endChanged ? { ...fields.end, second: 0, millisecond: 0 } : clockOf(original.end);
+  return { start, end: instantAfter(fields.endDate, clock, start) };
 }

@@ -1,36 +1,55 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 
+import type { DateField, TimeField } from '@/time/entryFields';
+
 import { DateTimeField } from './DateTimeField';
 
-const value = new Date(2026, 11, 30, 10, 42, 17, 345);
+const day: DateField = { year: 2026, month: 11, day: 30 };
+const time: TimeField = { hour: 10, minute: 42 };
 
 /** A field whose parent keeps what it is handed in its state, as the editor does. */
 function ControlledField({
   mode,
   onChange,
+  autoFocus,
 }: {
   mode: 'date' | 'time';
-  onChange: (next: Date | null) => void;
+  onChange: (next: DateField | TimeField | null) => void;
+  autoFocus?: boolean;
 }) {
-  const [current, setCurrent] = useState(value);
-  return (
+  const [date, setDate] = useState(day);
+  const [clock, setClock] = useState(time);
+  return mode === 'date' ? (
     <DateTimeField
-      label={mode === 'date' ? 'Date' : 'Start'}
-      mode={mode}
-      value={current}
-      maximumDate={new Date(2026, 11, 31, 9, 0)}
+      label="Date"
+      mode="date"
+      value={date}
+      minimumDate={{ year: 1970, month: 0, day: 1 }}
+      maximumDate={{ year: 2026, month: 11, day: 31 }}
+      autoFocus={autoFocus}
       onChange={(next) => {
         onChange(next);
-        if (next) setCurrent(next);
+        if (next) setDate(next);
+      }}
+    />
+  ) : (
+    <DateTimeField
+      label="Start"
+      mode="time"
+      value={clock}
+      autoFocus={autoFocus}
+      onChange={(next) => {
+        onChange(next);
+        if (next) setClock(next);
       }}
     />
   );
 }
 
-function renderField(mode: 'date' | 'time') {
-  const onChange = jest.fn<void, [Date | null]>();
-  render(<ControlledField mode={mode} onChange={onChange} />);
+function renderField(mode: 'date' | 'time', autoFocus?: boolean) {
+  const onChange = jest.fn<void, [DateField | TimeField | null]>();
+  render(<ControlledField mode={mode} onChange={onChange} autoFocus={autoFocus} />);
   const input = screen.getByLabelText(mode === 'date' ? 'Date' : 'Start') as HTMLInputElement;
   return { input, onChange };
 }
@@ -50,28 +69,43 @@ describe('DateTimeField on the web', () => {
     },
   );
 
-  it('offers no day after the last one given', () => {
-    expect(renderField('date').input.max).toBe('2026-12-31');
+  it('offers only the days between the first and the last given', () => {
+    const { input } = renderField('date');
+    expect([input.min, input.max]).toEqual(['1970-01-01', '2026-12-31']);
+  });
+
+  it.each([
+    { autoFocus: true, focused: true },
+    { autoFocus: undefined, focused: false },
+  ])('takes the focus when rendered only when asked: $autoFocus', ({ autoFocus, focused }) => {
+    const { input } = renderField('date', autoFocus);
+    expect(document.activeElement === input).toBe(focused);
   });
 
   it.each([
     {
-      name: 'a day, in local time at the clock time it had',
+      name: 'a day',
       mode: 'date' as const,
       typed: '2026-01-02',
-      expected: new Date(2026, 0, 2, 10, 42, 17, 345),
+      read: { year: 2026, month: 0, day: 2 },
     },
     {
-      name: 'a clock time, on the day it had',
-      mode: 'time' as const,
-      typed: '08:05',
-      expected: new Date(2026, 11, 30, 8, 5, 0, 0),
+      name: 'a day of year 2',
+      mode: 'date' as const,
+      typed: '0002-12-29',
+      read: { year: 2, month: 11, day: 29 },
     },
-  ])('hands over $name', ({ mode, typed, expected }) => {
+    {
+      name: 'February 29 of a leap year',
+      mode: 'date' as const,
+      typed: '2028-02-29',
+      read: { year: 2028, month: 1, day: 29 },
+    },
+    { name: 'a clock time', mode: 'time' as const, typed: '08:05', read: { hour: 8, minute: 5 } },
+  ])('hands over $name as its parts, and shows it as typed', ({ mode, typed, read }) => {
     const { input, onChange } = renderField(mode);
     fireEvent.change(input, { target: { value: typed } });
-    expect(onChange).toHaveBeenCalledTimes(1);
-    expect(onChange.mock.calls[0]?.[0]?.getTime()).toBe(expected.getTime());
+    expect(onChange.mock.calls).toEqual([[read]]);
     expect(input.value).toBe(typed);
   });
 
@@ -80,7 +114,7 @@ describe('DateTimeField on the web', () => {
     { name: 'a half-typed time', mode: 'time' as const },
   ])('reports $name as unreadable and keeps it on screen', ({ mode }) => {
     const { input, onChange } = renderField(mode);
-    // The browser gives "" for a field that does not hold a whole value.
+    // The browser gives "" for a field that does not hold a whole, real value.
     fireEvent.change(input, { target: { value: '' } });
     expect(onChange).toHaveBeenCalledWith(null);
     expect(input.value).toBe('');

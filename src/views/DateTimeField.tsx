@@ -1,40 +1,71 @@
 import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import type { DateField, TimeField } from '@/time/entryFields';
+import { dateFieldOf, instantOf, timeFieldOf } from '@/time/entryFields';
+import { longDate } from '@/time/longDate';
 import { formatTimeOfDay } from '@/time/timeOfDay';
 import { colors, fontSizes, spacing } from '@/theme/theme';
 
-import { longDate } from '@/time/longDate';
-
-export type DateTimeFieldProps = {
+type Shared = {
   /** Shown with the value, and the field's accessible name. */
   label: string;
-  mode: 'date' | 'time';
-  value: Date;
   /**
-   * A picked day (date mode: the day, at the value's clock time) or clock time
-   * (time mode: on the value's day). Null when the field holds something it
-   * cannot read, which only a typed field (the web's) can.
+   * Takes the keyboard focus when rendered. The web's field only: on Android
+   * the system moves the screen reader's focus to a new screen by itself.
    */
-  onChange: (value: Date | null) => void;
-  /** The last day the date mode offers. */
-  maximumDate?: Date;
+  autoFocus?: boolean;
 };
+
+/**
+ * A calendar day or a clock time, as parts: a clock time that a day skips
+ * (a daylight-saving gap) stays as the user set it, for the editor to refuse.
+ * `onChange` hands over what the user picked, or null when the field holds
+ * something it cannot read, which only a typed field (the web's) can.
+ */
+export type DateTimeFieldProps = Shared &
+  (
+    | {
+        mode: 'date';
+        value: DateField;
+        onChange: (value: DateField | null) => void;
+        /** The first and last days the field offers. */
+        minimumDate?: DateField;
+        maximumDate?: DateField;
+      }
+    | { mode: 'time'; value: TimeField; onChange: (value: TimeField | null) => void }
+  );
+
+/** The day at noon, which no daylight-saving change moves to another day. */
+const dayAt = (date: DateField) => new Date(instantOf(date, { hour: 12, minute: 0 }));
+/** A clock time on a day without a daylight-saving change, for the picker and its text. */
+const clockAt = (time: TimeField) => new Date(2000, 0, 1, time.hour, time.minute);
 
 /**
  * A button showing a date or clock time that opens the system's picker. A
  * cancelled picker changes nothing.
  */
-export function DateTimeField({ label, mode, value, onChange, maximumDate }: DateTimeFieldProps) {
-  const shown = mode === 'date' ? longDate(value) : formatTimeOfDay(value.getTime());
+export function DateTimeField(props: DateTimeFieldProps) {
+  const { label } = props;
+  const shown =
+    props.mode === 'date'
+      ? longDate(dayAt(props.value))
+      : formatTimeOfDay(clockAt(props.value).getTime());
+  // Only a choice reaches onValueChange; a cancel goes to onDismiss, which is not needed.
   const open = () =>
-    DateTimePickerAndroid.open({
-      value,
-      mode,
-      maximumDate: mode === 'date' ? maximumDate : undefined,
-      // Only a choice reaches this; a cancel goes to onDismiss, which is not needed.
-      onValueChange: (_event, picked) => onChange(picked),
-    });
+    props.mode === 'date'
+      ? DateTimePickerAndroid.open({
+          value: dayAt(props.value),
+          mode: 'date',
+          minimumDate: props.minimumDate && dayAt(props.minimumDate),
+          maximumDate: props.maximumDate && dayAt(props.maximumDate),
+          onValueChange: (_event, picked) => props.onChange(dateFieldOf(picked.getTime())),
+        })
+      : DateTimePickerAndroid.open({
+          value: clockAt(props.value),
+          mode: 'time',
+          onValueChange: (_event, picked) => props.onChange(timeFieldOf(picked.getTime())),
+        });
   return (
     <Pressable
       role="button"

@@ -1,42 +1,47 @@
 import { useState, type CSSProperties } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import type { DateField, TimeField } from '@/time/entryFields';
 import { colors, fontSizes, spacing } from '@/theme/theme';
 
 import type { DateTimeFieldProps } from './DateTimeField';
 
 const two = (n: number) => String(n).padStart(2, '0');
 
-/** The value in the input's own format: "2026-12-30" or "10:42". */
-function inputText(mode: DateTimeFieldProps['mode'], value: Date): string {
-  if (mode === 'time') return `${two(value.getHours())}:${two(value.getMinutes())}`;
-  const year = String(value.getFullYear()).padStart(4, '0');
-  return `${year}-${two(value.getMonth() + 1)}-${two(value.getDate())}`;
+/** A day in the date input's own format: "2026-12-30". */
+function dateText({ year, month, day }: DateField): string {
+  return `${String(year).padStart(4, '0')}-${two(month + 1)}-${two(day)}`;
+}
+
+/** A clock time in the time input's own format: "10:42". */
+function timeText({ hour, minute }: TimeField): string {
+  return `${two(hour)}:${two(minute)}`;
 }
 
 /**
- * The input's text as a Date on the value's day or at its clock time, or null
- * when the text is not a whole, real date or time (the browser reports a
- * half-typed field as ""). Built from parts: `new Date("2026-12-30")` would be
- * midnight UTC, not the local day.
+ * The input's text as a day or a clock time, or null when it is not a whole,
+ * real one (the browser reports a half-typed field as ""). A clock time is
+ * read as typed, even one that its day skips.
  */
-function readInput(mode: DateTimeFieldProps['mode'], text: string, value: Date): Date | null {
-  const read = new Date(value.getTime());
-  if (mode === 'time') {
-    const match = /^(\d{2}):(\d{2})(?::\d{2}(?:\.\d+)?)?$/.exec(text);
-    if (!match) return null;
-    const [hour, minute] = [Number(match[1]), Number(match[2])];
-    if (hour > 23 || minute > 59) return null;
-    read.setHours(hour, minute, 0, 0);
-    return read;
-  }
+function readTime(text: string): TimeField | null {
+  const match = /^(\d{2}):(\d{2})(?::\d{2}(?:\.\d+)?)?$/.exec(text);
+  if (!match) return null;
+  const [hour, minute] = [Number(match[1]), Number(match[2])];
+  return hour > 23 || minute > 59 ? null : { hour, minute };
+}
+
+function readDate(text: string): DateField | null {
   const match = /^(\d{4,6})-(\d{2})-(\d{2})$/.exec(text);
   if (!match) return null;
   const [year, month, day] = [Number(match[1]), Number(match[2]) - 1, Number(match[3])];
-  // setFullYear, because the constructor reads years 0-99 as 1900-1999.
-  read.setFullYear(year, month, day);
-  const real = read.getFullYear() === year && read.getMonth() === month && read.getDate() === day;
-  return real ? read : null;
+  // A day such as February 30 rolls over into the next month. Checked in UTC,
+  // where no clock change moves a day; setUTCFullYear, because Date.UTC reads
+  // years 0-99 as 1900-1999.
+  const read = new Date(0);
+  read.setUTCFullYear(year, month, day);
+  const real =
+    read.getUTCFullYear() === year && read.getUTCMonth() === month && read.getUTCDate() === day;
+  return real ? { year, month, day } : null;
 }
 
 /**
@@ -44,8 +49,9 @@ function readInput(mode: DateTimeFieldProps['mode'], text: string, value: Date):
  * own text, so a half-typed value stays on screen (reported as null) rather
  * than snapping back to the last whole one.
  */
-export function DateTimeField({ label, mode, value, onChange, maximumDate }: DateTimeFieldProps) {
-  const given = inputText(mode, value);
+export function DateTimeField(props: DateTimeFieldProps) {
+  const { label, mode, autoFocus } = props;
+  const given = props.mode === 'date' ? dateText(props.value) : timeText(props.value);
   const [text, setText] = useState(given);
   const [shownFor, setShownFor] = useState(given);
   // A new value from the parent replaces whatever is typed.
@@ -53,6 +59,13 @@ export function DateTimeField({ label, mode, value, onChange, maximumDate }: Dat
     setShownFor(given);
     setText(given);
   }
+  const limits =
+    props.mode === 'date'
+      ? {
+          min: props.minimumDate && dateText(props.minimumDate),
+          max: props.maximumDate && dateText(props.maximumDate),
+        }
+      : {};
 
   return (
     <View style={styles.field}>
@@ -61,10 +74,13 @@ export function DateTimeField({ label, mode, value, onChange, maximumDate }: Dat
         type={mode}
         aria-label={label}
         value={text}
-        max={mode === 'date' && maximumDate ? inputText('date', maximumDate) : undefined}
+        autoFocus={autoFocus}
+        {...limits}
         onChange={(event) => {
-          setText(event.target.value);
-          onChange(readInput(mode, event.target.value, value));
+          const typed = event.target.value;
+          setText(typed);
+          if (props.mode === 'date') props.onChange(readDate(typed));
+          else props.onChange(readTime(typed));
         }}
         style={inputStyle}
       />

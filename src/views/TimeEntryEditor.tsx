@@ -1,21 +1,30 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { ViewProps } from 'react-native';
 
 import { showMessageBox } from '@/platform/messageBox';
-import type { EntryFields, EntryTimes } from '@/time/entryFields';
-import {
-  dateFieldOf,
-  entryFieldsOf,
-  instantOf,
-  timeFieldOf,
-  timesOfFields,
+import type {
+  DateField,
+  EntryFields,
+  EntryTimes,
+  FieldChange,
+  FieldName,
+  TimeField,
 } from '@/time/entryFields';
-import { weekdayAndDate } from '@/time/periods';
+import {
+  FIRST_DATE,
+  dateFieldOf,
+  endsNextDay,
+  entryFieldsOf,
+  fieldsRefusal,
+  timesOfFields,
+  withField,
+} from '@/time/entryFields';
+import { longDate } from '@/time/longDate';
 import { formatTimeOfDay, formatTimeRange } from '@/time/timeOfDay';
 import { colors, fontSizes, spacing } from '@/theme/theme';
 
 import { DateTimeField } from './DateTimeField';
-import { longDate } from '@/time/longDate';
 
 export type TimeEntryEditorProps = {
   /** The entry as stored, or the span a new one starts from. */
@@ -27,14 +36,16 @@ export type TimeEntryEditorProps = {
    * the editor).
    */
   onSave: (times: EntryTimes) => Promise<string | null>;
+  /** Cancel, and Escape while the focus is in the editor. */
   onCancel: () => void;
   /** Given for a stored entry: offers "Delete entry", asking first. */
   onDelete?: () => Promise<void>;
-  /** An End left alone stays the instant given, whatever the Date or Start become. */
+  /**
+   * The End is an instant chosen on its own, as when stopping a timer: its
+   * date stays as given whatever the Date, Start or End time become.
+   */
   keepEnd?: boolean;
 };
-
-type FieldName = keyof EntryFields;
 
 const UNREADABLE_MESSAGE = 'Enter a valid date and time.';
 
@@ -44,17 +55,10 @@ function describeEntry({ start, end }: EntryTimes): string {
   return `${longDate(new Date(start))}, ${range}`;
 }
 
-function dateKey(ms: number): string {
-  const at = new Date(ms);
-  return `${at.getFullYear()}-${at.getMonth()}-${at.getDate()}`;
-}
-
-const minutesOf = ({ hour, minute }: { hour: number; minute: number }) => hour * 60 + minute;
-
 /**
- * The form of one time entry: its day and the clock times of its start and
- * end (a running entry has no end yet). It keeps the user's values while the
- * screen refuses them, showing why.
+ * The form of one time entry: the day and clock time of its start and of its
+ * end (a running entry has no end yet). It keeps the user's values while they
+ * are refused, showing why.
  */
 export function TimeEntryEditor({
   entry,
@@ -64,34 +68,44 @@ export function TimeEntryEditor({
   onDelete,
   keepEnd = false,
 }: TimeEntryEditorProps) {
-  const [fields, setFields] = useState(() => entryFieldsOf(entry));
+  const [fields, setFields] = useState<EntryFields>(() => entryFieldsOf(entry));
+  // Once the user has set the End date, it no longer follows the Date and Start.
+  const [endDateSet, setEndDateSet] = useState(false);
   const [unreadable, setUnreadable] = useState<readonly FieldName[]>([]);
   const [message, setMessage] = useState<string | null>(null);
   const [saving, setSaving] = useState(false);
+  // While the question of "Delete entry" is open, its own Escape answers it.
+  const [asking, setAsking] = useState(false);
+  const endDateFollows = !keepEnd && !endDateSet;
 
-  const change = (name: FieldName, picked: Date | null) => {
+  const change = (name: FieldName, read: FieldChange | null) => {
     setMessage(null);
     setUnreadable((names) => {
       const others = names.filter((other) => other !== name);
-      return picked ? others : [...others, name];
+      return read ? others : [...others, name];
     });
-    if (!picked) return;
-    const ms = picked.getTime();
-    setFields((shown) =>
-      name === 'date' ? { ...shown, date: dateFieldOf(ms) } : { ...shown, [name]: timeFieldOf(ms) },
-    );
+    if (!read) return;
+    if (read.name === 'endDate') setEndDateSet(true);
+    const today = dateFieldOf(now());
+    setFields((shown) => withField(shown, read, { today, endDateFollows }));
   };
+  const changeDate = (name: 'date' | 'endDate') => (value: DateField | null) =>
+    change(name, value && { name, value });
+  const changeTime = (name: 'start' | 'end') => (value: TimeField | null) =>
+    change(name, value && { name, value });
 
   const save = async () => {
     if (saving) return;
-    if (unreadable.length > 0) {
-      setMessage(UNREADABLE_MESSAGE);
+    const refusal =
+      unreadable.length > 0 ? UNREADABLE_MESSAGE : fieldsRefusal(fields, dateFieldOf(now()));
+    if (refusal) {
+      setMessage(refusal);
       return;
     }
     setMessage(null);
     setSaving(true);
     try {
-      const refused = await onSave(timesOfFields(entry, fields, { keepEnd }));
+      const refused = await onSave(timesOfFields(entry, fields));
       if (refused) setMessage(refused);
     } finally {
       setSaving(false);
@@ -100,102 +114,114 @@ export function TimeEntryEditor({
 
   const confirmDelete = () => {
     if (!onDelete) return;
+    setAsking(true);
     void showMessageBox('Delete this entry?', describeEntry(entry), [
       { text: 'Cancel', style: 'cancel' },
       { text: 'Delete', style: 'destructive', onPress: () => void onDelete() },
-    ]);
+    ]).finally(() => setAsking(false));
   };
 
-  const startValue = new Date(instantOf(fields.date, fields.start));
-  const endsNextDay = fields.end !== null && minutesOf(fields.end) <= minutesOf(fields.start);
-  // The End field shows a clock time only: its day is told when it is not the Start's.
-  const times = unreadable.length === 0 ? timesOfFields(entry, fields, { keepEnd }) : null;
-  const endDay =
-    times && times.end !== null && dateKey(times.end) !== dateKey(times.start)
-      ? `Ends ${weekdayAndDate(new Date(times.end))}`
-      : null;
+  // Escape cancels, as a dialog's does. react-native-web's View takes the
+  // DOM's key events; React Native's types do not name them.
+  const keys = {
+    onKeyDown: (event: { nativeEvent: { key: string } }) => {
+      if (event.nativeEvent.key === 'Escape' && !asking) onCancel();
+    },
+  } as ViewProps;
+  const today = dateFieldOf(now());
 
   return (
-    <ScrollView
-      style={styles.editor}
-      contentContainerStyle={styles.body}
-      keyboardShouldPersistTaps="handled"
-    >
-      <View style={styles.fields}>
-        <DateTimeField
-          label="Date"
-          mode="date"
-          value={startValue}
-          maximumDate={new Date(now())}
-          onChange={(picked) => change('date', picked)}
-        />
-        <DateTimeField
-          label="Start"
-          mode="time"
-          value={startValue}
-          onChange={(picked) => change('start', picked)}
-        />
-        {fields.end ? (
+    // Focusable, though not a Tab stop, so that a click on the editor's
+    // background keeps the focus (and Escape) in it.
+    <View style={styles.editor} tabIndex={-1} {...keys}>
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <View style={styles.fields}>
           <DateTimeField
-            label="End"
-            mode="time"
-            value={new Date(instantOf(fields.date, fields.end))}
-            onChange={(picked) => change('end', picked)}
+            label="Date"
+            mode="date"
+            value={fields.date}
+            minimumDate={FIRST_DATE}
+            maximumDate={today}
+            autoFocus
+            onChange={changeDate('date')}
           />
-        ) : (
-          <View style={styles.running}>
-            <Text style={styles.runningLabel}>End</Text>
-            <Text style={styles.runningValue}>now</Text>
-          </View>
-        )}
-        {endsNextDay ? (
-          <Text style={styles.hint}>End earlier than Start means the next day</Text>
+          <DateTimeField
+            label="Start"
+            mode="time"
+            value={fields.start}
+            onChange={changeTime('start')}
+          />
+          {fields.endDate && fields.end ? (
+            <>
+              <DateTimeField
+                label="End date"
+                mode="date"
+                value={fields.endDate}
+                minimumDate={FIRST_DATE}
+                maximumDate={today}
+                onChange={changeDate('endDate')}
+              />
+              <DateTimeField
+                label="End"
+                mode="time"
+                value={fields.end}
+                onChange={changeTime('end')}
+              />
+            </>
+          ) : (
+            <View style={styles.running}>
+              <Text style={styles.runningLabel}>End</Text>
+              <Text style={styles.runningValue}>now</Text>
+            </View>
+          )}
+          {endDateFollows && endsNextDay(fields) ? (
+            <Text style={styles.hint}>End earlier than Start means the next day</Text>
+          ) : null}
+        </View>
+
+        {message ? (
+          <Text role="alert" style={styles.message}>
+            {message}
+          </Text>
         ) : null}
-        {endDay ? <Text style={styles.hint}>{endDay}</Text> : null}
-      </View>
 
-      {message ? (
-        <Text role="alert" style={styles.message}>
-          {message}
-        </Text>
-      ) : null}
+        <View style={styles.actions}>
+          <Pressable
+            role="button"
+            aria-label="Cancel"
+            onPress={onCancel}
+            style={({ pressed }) => [styles.button, styles.cancelButton, pressed && styles.pressed]}
+          >
+            <Text style={styles.cancelText}>Cancel</Text>
+          </Pressable>
+          <Pressable
+            role="button"
+            aria-label="Save"
+            aria-disabled={saving}
+            disabled={saving}
+            onPress={() => void save()}
+            style={({ pressed }) => [
+              styles.button,
+              saving ? styles.saveDisabled : styles.saveButton,
+              pressed && styles.pressed,
+            ]}
+          >
+            <Text style={styles.saveText}>Save</Text>
+          </Pressable>
+        </View>
 
-      <View style={styles.actions}>
-        <Pressable
-          role="button"
-          aria-label="Cancel"
-          onPress={onCancel}
-          style={({ pressed }) => [styles.button, styles.cancelButton, pressed && styles.pressed]}
-        >
-          <Text style={styles.cancelText}>Cancel</Text>
-        </Pressable>
-        <Pressable
-          role="button"
-          aria-label="Save"
-          aria-disabled={saving}
-          disabled={saving}
-          onPress={() => void save()}
-          style={({ pressed }) => [
-            styles.button,
-            saving ? styles.saveDisabled : styles.saveButton,
-            pressed && styles.pressed,
-          ]}
-        >
-          <Text style={styles.saveText}>Save</Text>
-        </Pressable>
-      </View>
-
-      {onDelete ? (
-        <Pressable
-          role="button"
-          aria-label="Delete entry"
-          onPress={confirmDelete}
-          style={({ pressed }) => [styles.deleteButton, pressed && styles.deletePressed]}
-        >
-          <Text style={styles.deleteText}>Delete entry</Text>
-        </Pressable>
-      ) : null}
-    </ScrollView>
+        {onDelete ? (
+          <Pressable
+            role="button"
+            aria-label="Delete entry"
+            onPress={confirmDelete}
+            style={({ pressed }) => [styles.deleteButton, pressed && styles.deletePressed]}
+          >
+            <Text style={styles.deleteText}>Delete entry</Text>
+          </Pressable>
+        ) : null}
+      </ScrollView>
+    </View>
   );
 }
 
