@@ -139,6 +139,44 @@ describe('focus mode', () => {
     });
   }
 
+  for (const viewport of [
+    { width: 360, height: 640 },
+    { width: 640, height: 360 },
+  ]) {
+    it(`shows all of 1,101 hours inside a ${viewport.width}×${viewport.height} screen`, async () => {
+      const { page, context, pageErrors } = await openPage(browser, {
+        viewport,
+        ...seedTasks([{ text: 'Thesis', totalTime: 1101 * 3_600_000 + 5000 }]),
+      });
+      await page.goto(`${baseUrl()}/focus/1767000000000`);
+      // The Tasks tab beneath shows the time too, hidden.
+      const time = page.getByText('1101:00:05', { exact: true }).filter({ visible: true });
+      await time.waitFor();
+      // Inside the window and its own section (turned, the title and the
+      // control are beside it), and not cut short. The size follows the width
+      // laid out after the first render.
+      const fits = () =>
+        time.evaluate((node, width) => {
+          const { left, right } = node.getBoundingClientRect();
+          const section = node.parentElement.getBoundingClientRect();
+          return (
+            left >= Math.max(0, section.left) &&
+            right <= Math.min(width, section.right) &&
+            node.scrollWidth <= node.clientWidth
+          );
+        }, viewport.width);
+      for (let i = 0; i < 100 && !(await fits()); i++) {
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
+      assert.ok(await fits(), 'the time is cut off');
+      const box = await time.boundingBox();
+      assert.ok(box.x >= 0 && box.x + box.width <= viewport.width, JSON.stringify(box));
+      assert.ok(box.y >= 0 && box.y + box.height <= viewport.height, JSON.stringify(box));
+      assert.deepEqual(pageErrors, []);
+      await context.close();
+    });
+  }
+
   it('turning the device switches the layout and keeps the screen open', async () => {
     const { page, context } = await openPage(browser, {
       viewport: portrait,

@@ -195,4 +195,39 @@ describe('storage that fails', () => {
     await notice.waitFor({ state: 'detached' });
     await context.close();
   });
+
+  it('the kept-aside notice pushes the screen down: it covers no Back button, which still works', async () => {
+    const damaged = JSON.stringify([taskRecord('1767000000000', 'Good one'), null]);
+    const { context, page, pageErrors } = await openPage(browser, {
+      viewport: { width: 360, height: 640 },
+      init: ([key, text]) => {
+        if (!sessionStorage.getItem('seeded')) {
+          localStorage.setItem(key, text);
+          sessionStorage.setItem('seeded', '1');
+        }
+      },
+      initArg: [TASKS, damaged],
+    });
+    await page.goto(`${baseUrl()}/report`);
+    await page.getByRole('heading', { name: 'Time report' }).waitFor();
+    const notice = page
+      .getByRole('alert')
+      .filter({ hasText: 'Some saved data could not be read. It has been kept aside.' })
+      .locator('xpath=ancestor::div[.//*[@aria-label="Dismiss"]][1]');
+    await notice.waitFor();
+    const back = page.getByRole('button', { name: 'Back', exact: true });
+    const [a, b] = [await notice.boundingBox(), await back.boundingBox()];
+    const apart =
+      a.x + a.width <= b.x ||
+      b.x + b.width <= a.x ||
+      a.y + a.height <= b.y ||
+      b.y + b.height <= a.y;
+    assert.ok(apart, `notice ${JSON.stringify(a)}, Back ${JSON.stringify(b)}`);
+    // A click lands only on a control nothing lies over.
+    await back.click({ timeout: 2000 });
+    await page.getByRole('heading', { name: 'Projects' }).waitFor();
+    await notice.waitFor();
+    assert.deepEqual(pageErrors, []);
+    await context.close();
+  });
 });

@@ -128,4 +128,51 @@ describe('the time report', () => {
     assert.deepEqual(pageErrors, []);
     await context.close();
   });
+
+  it('the period radios are one tab stop; the arrows check the next or previous, round, and Space checks', async () => {
+    const { context, page, pageErrors } = await openStats();
+    await page.getByRole('button', { name: 'Time report' }).click();
+    await page.getByRole('heading', { name: 'Time report' }).waitFor();
+    const focused = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
+    const checked = () => page.getByRole('radio', { checked: true }).getAttribute('aria-label');
+
+    await page.getByRole('button', { name: 'Export CSV' }).focus();
+    await page.keyboard.press('Tab');
+    assert.equal(await focused(), 'Week');
+    await page.keyboard.press('Tab');
+    assert.equal(await focused(), 'Previous period');
+    await page.keyboard.press('Shift+Tab');
+    assert.equal(await focused(), 'Week');
+
+    for (const [key, radio, heading] of [
+      ['ArrowRight', 'Month', 'December 2026'],
+      ['ArrowRight', 'Day', 'Today'],
+      ['ArrowLeft', 'Month', 'December 2026'],
+      ['ArrowUp', 'Week', /^Dec 2[78] – Jan [23]$/],
+      ['ArrowUp', 'Day', 'Today'],
+      ['ArrowDown', 'Week', /^Dec 2[78] – Jan [23]$/],
+    ]) {
+      await page.keyboard.press(key);
+      await page.getByRole('heading', { name: heading }).waitFor();
+      assert.deepEqual([await focused(), await checked()], [radio, radio], `${key} to ${radio}`);
+    }
+    // The checked radio is the group's one stop, wherever it moved.
+    await page.getByRole('button', { name: 'Export CSV' }).focus();
+    await page.keyboard.press('Tab');
+    assert.equal(await focused(), 'Week');
+
+    await page.getByRole('radio', { name: 'Month' }).focus();
+    assert.equal(await checked(), 'Week');
+    await page.evaluate(() => {
+      window.addEventListener('keydown', (event) => {
+        window.spaceScrolls = !event.defaultPrevented;
+      });
+    });
+    await page.keyboard.press(' ');
+    await page.getByRole('heading', { name: 'December 2026' }).waitFor();
+    assert.deepEqual([await focused(), await checked()], ['Month', 'Month']);
+    assert.equal(await page.evaluate(() => window.spaceScrolls), false);
+    assert.deepEqual(pageErrors, []);
+    await context.close();
+  });
 });

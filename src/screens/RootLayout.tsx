@@ -21,12 +21,17 @@ export function RootLayout() {
 
   return (
     <SafeAreaProvider>
-      <Stack screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="(tabs)" />
-        <Stack.Screen name="+not-found" />
-      </Stack>
-      <StatusBar style="auto" />
+      {/* The notices sit above the screens, which make room for them. The
+          screens have a safe-area provider of their own, so that their insets
+          are measured from where they begin: below a notice, none at the top. */}
       <StorageNotices />
+      <SafeAreaProvider>
+        <Stack screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="(tabs)" />
+          <Stack.Screen name="+not-found" />
+        </Stack>
+      </SafeAreaProvider>
+      <StatusBar style="auto" />
       <MessageBoxHost />
       <StandInAdHost />
     </SafeAreaProvider>

@@ -1,6 +1,6 @@
 import { router, useLocalSearchParams } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { Dimensions, StatusBar, Text } from 'react-native';
+import { Dimensions, StatusBar, StyleSheet, Text } from 'react-native';
 
 import {
   standInAdNetworkControls,
@@ -43,8 +43,8 @@ const lines = () => log.mock.calls.map((call) => call[0]);
 const initialDimensions = { window: Dimensions.get('window'), screen: Dimensions.get('screen') };
 
 // The app's window stays upright: only the device screen's turning may count.
-function setScreen(width: number, height: number) {
-  const window = { width: 400, height: 800, scale: 2, fontScale: 1 };
+function setScreen(width: number, height: number, fontScale = 1) {
+  const window = { width: 400, height: 800, scale: 2, fontScale };
   act(() => Dimensions.set({ window, screen: { ...window, width, height } }));
 }
 
@@ -156,6 +156,41 @@ describe('a found task', () => {
     await openFocus([task()]);
     expect(screen.UNSAFE_getByType(StatusBar).props.barStyle).toBe('light-content');
   });
+});
+
+describe('the time', () => {
+  /** The ms of a time as the screen shows it, "h:mm:ss" or "mm:ss". */
+  const msOf = (time: string) =>
+    time.split(':').reduce((seconds, part) => seconds * 60 + Number(part), 0) * 1000;
+
+  // Upright phones 412 and 360 wide (24 of padding each side), turned ones of
+  // 915 and 640 (the time's share of the row), and a large system font.
+  it.each([
+    { device: [412, 915], fontScale: 1, width: 364, time: '01:05', full: true },
+    { device: [412, 915], fontScale: 1, width: 364, time: '1101:00:05', full: false },
+    { device: [360, 640], fontScale: 1, width: 312, time: '99:00:00', full: false },
+    { device: [360, 640], fontScale: 1, width: 312, time: '1101:00:05', full: false },
+    { device: [915, 412], fontScale: 1, width: 335, time: '01:05', full: true },
+    { device: [640, 360], fontScale: 1, width: 211, time: '1101:00:05', full: false },
+    { device: [412, 915], fontScale: 2, width: 364, time: '01:05', full: false },
+  ])(
+    'on a $device screen, $width wide, font scale $fontScale: $time, at full size $full',
+    async ({ device: [screenWidth = 0, screenHeight = 0], fontScale, width, time, full }) => {
+      await openFocus([task({ totalTime: msOf(time) })]);
+      setScreen(screenWidth, screenHeight, fontScale);
+      fireEvent(screen.getByText(time), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width, height: 200 } },
+      });
+      const shownTime = screen.getByText(time);
+      const { fontSize, letterSpacing } = StyleSheet.flatten(shownTime.props.style);
+      expect(fontSize === (screenWidth > screenHeight ? 68 : 80)).toBe(full);
+      // Every character of a monospace font is about 0.6 of its size wide.
+      const shown = time.length * (0.6 * fontSize + letterSpacing) * fontScale;
+      expect(shown).toBeLessThanOrEqual(width);
+      if (!full) expect(shown).toBeGreaterThan(0.9 * width);
+      expect(shownTime).toHaveProp('numberOfLines', 1);
+    },
+  );
 });
 
 describe('loading and a missing task', () => {

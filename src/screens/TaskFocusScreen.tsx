@@ -5,7 +5,7 @@ import Play from 'lucide-react-native/icons/play';
 import History from 'lucide-react-native/icons/history';
 import X from 'lucide-react-native/icons/x';
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Dimensions, PixelRatio, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useInterstitialAd } from '@/ads/useInterstitialAd';
@@ -130,6 +130,9 @@ type FocusContentProps = { task: Task; isLandscape: boolean; onTimerToggle: () =
 
 function FocusContent({ task, isLandscape, onTimerToggle }: FocusContentProps) {
   const liveTime = useTimer(task.isTimerRunning, task.timerStartTime, task.totalTime);
+  const time = formatTime(liveTime);
+  // The width the time may take, once the screen has been laid out.
+  const [timeWidth, setTimeWidth] = useState<number | null>(null);
   const running = task.isTimerRunning;
   const look = isLandscape ? landscape : portrait;
   const timerLabel = running ? 'Pause Timer' : 'Start Timer';
@@ -143,8 +146,19 @@ function FocusContent({ task, isLandscape, onTimerToggle }: FocusContentProps) {
         </Text>
       </View>
 
-      <View style={[styles.section, styles.centred, look.timeSection]}>
-        <Text style={[styles.time, look.time]}>{formatTime(liveTime)}</Text>
+      <View
+        style={[styles.section, styles.centred, look.timeSection]}
+        onLayout={(event) => setTimeWidth(event.nativeEvent.layout.width)}
+      >
+        <Text
+          style={[
+            styles.time,
+            timeLook(time, isLandscape ? LANDSCAPE_TIME : PORTRAIT_TIME, timeWidth),
+          ]}
+          numberOfLines={1}
+        >
+          {time}
+        </Text>
         {running ? (
           <View style={styles.running}>
             <View style={styles.runningDot} />
@@ -233,6 +247,30 @@ const styles = StyleSheet.create({
   hintLandscape: { paddingVertical: 6 },
 });
 
+type TimeSize = { fontSize: number; letterSpacing: number };
+
+const PORTRAIT_TIME: TimeSize = { fontSize: 80, letterSpacing: -3 };
+const LANDSCAPE_TIME: TimeSize = { fontSize: 68, letterSpacing: -2 };
+// The advance of a monospace digit, in ems: 0.6 in the common monospace
+// fonts, with a little to spare.
+const DIGIT_WIDTH = 0.62;
+
+/**
+ * The time at its full size, or smaller where its digits would not fit the
+ * width of their section (hundreds of hours on a narrow phone): every
+ * character of a monospace font is as wide as the next, so the text's width
+ * follows from its length. The spacing shrinks with the digits, and the size
+ * allows for the system's font scale, which enlarges every text.
+ */
+function timeLook(time: string, full: TimeSize, width: number | null): TimeSize {
+  if (width === null) return full;
+  const perCharacter = DIGIT_WIDTH + full.letterSpacing / full.fontSize;
+  const fitting = width / (time.length * perCharacter * PixelRatio.getFontScale());
+  if (fitting >= full.fontSize) return full;
+  const fontSize = Math.floor(fitting);
+  return { fontSize, letterSpacing: (full.letterSpacing * fontSize) / full.fontSize };
+}
+
 // The time takes twice the title's share upright and one and a half turned;
 // the control the same share upright and 0.8 of it turned.
 const portrait = StyleSheet.create({
@@ -240,7 +278,6 @@ const portrait = StyleSheet.create({
   titleSection: { flex: 1, paddingVertical: 20 },
   taskText: { fontSize: 24, textAlign: 'center' },
   timeSection: { flex: 2 },
-  time: { fontSize: 80, letterSpacing: -3 },
   controlSection: { flex: 1 },
   timerButton: { width: 80, height: 80, borderRadius: 40 },
   timerLabel: { fontSize: 16 },
@@ -251,7 +288,6 @@ const landscape = StyleSheet.create({
   titleSection: { flex: 1, paddingVertical: 8 },
   taskText: { fontSize: 20, textAlign: 'left' },
   timeSection: { flex: 1.5 },
-  time: { fontSize: 68, letterSpacing: -2 },
   controlSection: { flex: 0.8 },
   timerButton: { width: 70, height: 70, borderRadius: 35 },
   timerLabel: { fontSize: 14 },

@@ -92,6 +92,10 @@ describe('the time report', () => {
     expect(screen.getByRole('button', { name: 'Next period' })).toBeEnabled();
     await press(/^Work, /);
     expect(screen.getByText('Write report')).toBeOnTheScreen();
+    // The radio already checked changes nothing.
+    await act(async () => fireEvent.press(screen.getByRole('radio', { name: 'Week' })));
+    expect(screen.getByRole('heading', { name: 'Dec 21 – Dec 27' })).toBeOnTheScreen();
+    expect(screen.getByText('Write report')).toBeOnTheScreen();
     await press(/^Work, /);
     expect(screen.queryByText('Write report')).toBeNull();
     await press('Next period');

@@ -25,6 +25,7 @@ import { BackButton } from '@/views/BackButton';
 import { LoadFailedView } from '@/views/LoadFailedView';
 import { LoadingView } from '@/views/LoadingView';
 import { PillButton } from '@/views/PillButton';
+import { radioGroupKeys } from '@/views/radioGroupKeys';
 import { ReportChart } from '@/views/ReportChart';
 
 const KINDS: { kind: PeriodKind; label: string }[] = [
@@ -78,10 +79,12 @@ export function TimeReportScreen() {
 
   const isCurrent = period.end > now;
   const choose = (kind: PeriodKind) => {
+    if (kind === period.kind) return;
     // The new period holds the day shown now, or today when the current one is shown.
     setPeriod(periodAt(kind, isCurrent ? now : period.start, weekStart));
     setOpen(new Set());
   };
+  const checkedIndex = KINDS.findIndex(({ kind }) => kind === period.kind);
   const step = (steps: number) => {
     setPeriod(shiftPeriod(period, steps, weekStart));
     setOpen(new Set());
@@ -120,7 +123,7 @@ export function TimeReportScreen() {
       </View>
       <ScrollView contentContainerStyle={styles.content}>
         <View role="radiogroup" aria-label="Period" style={styles.kinds}>
-          {KINDS.map(({ kind, label }) => {
+          {KINDS.map(({ kind, label }, index) => {
             const checked = period.kind === kind;
             return (
               <Pressable
@@ -129,6 +132,12 @@ export function TimeReportScreen() {
                 aria-checked={checked}
                 aria-label={label}
                 onPress={() => choose(kind)}
+                {...radioGroupKeys({
+                  index,
+                  count: KINDS.length,
+                  checkedIndex,
+                  check: (at) => choose(KINDS[at]?.kind ?? kind),
+                })}
                 style={[styles.kind, checked && styles.kindChecked]}
               >
                 <Text style={[styles.kindText, checked && styles.kindTextChecked]}>{label}</Text>

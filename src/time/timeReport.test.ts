@@ -232,6 +232,40 @@ describe('project rows', () => {
     expect(shown.projects[1]?.tasks.map((task) => task.taskId)).toEqual(['a', 'b']);
   });
 
+  describe('shares, whole percents that add up to 100', () => {
+    const names = ['A', 'B', 'C'];
+    const lettered = names.map((name) => makeProject({ id: name, name }));
+    const ofLetters = names.map((name) => makeTask({ id: name, projectId: name }));
+
+    /** One entry per project, of these seconds, back to back from the day's start. */
+    function sharesOf(seconds: number[]) {
+      let start = at(2026, 12, 30);
+      const entries = seconds.map((length, i) => {
+        const counted = entry(names[i] as string, start, start + length * 1000);
+        start += length * 1000;
+        return counted;
+      });
+      const shown = report('day', entries, { projects: lettered, tasks: ofLetters });
+      return shown.projects.map(({ name, share }) => `${name} ${share}`);
+    }
+
+    it.each([
+      ['one project', [45], ['A 100']],
+      ['three equal (each rounded: 33 + 33 + 33)', [60, 60, 60], ['A 34', 'B 33', 'C 33']],
+      ['a third and two thirds', [20, 40], ['B 67', 'A 33']],
+      ['a sixth twice and two thirds (each rounded: 101)', [10, 10, 40], ['C 67', 'A 17', 'B 16']],
+      [
+        'halves left over by rows in the order shown, not the list’s',
+        [1, 3, 196],
+        ['C 98', 'B 2', 'A 0'],
+      ],
+      ['a row too small for a whole percent', [1, 999], ['B 100', 'A 0']],
+      ['a project without time, which has no row', [0, 30, 30], ['B 50', 'C 50']],
+    ])('%s', (_case, seconds, shares) => {
+      expect(sharesOf(seconds)).toEqual(shares);
+    });
+  });
+
   it('leaves out projects without time in the period', () => {
     expect(
       report('day', [entry('t1', at(2026, 12, 29, 9), at(2026, 12, 29, 10))]).projects,

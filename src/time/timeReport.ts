@@ -195,6 +195,31 @@ function barLabel(period: Period, span: Span, ms: number): string {
 }
 
 /**
+ * Each part's share of `total` in whole percents that add up to 100 (for a
+ * total above 0): each part gets its share rounded down, and the points left
+ * over go one each to the parts with the largest remainders, the earlier part
+ * first where remainders tie. Rounding each share on its own would show three
+ * equal parts as 33% each, and other splits as 99% or 101%.
+ */
+function wholePercents(parts: readonly number[], total: number): number[] {
+  if (!(total > 0)) return parts.map(() => 0);
+  // Remainders as part × 100 − share × total: whole numbers for whole
+  // milliseconds, so that equal ones are found equal.
+  const shares = parts.map((part) => Math.floor((part * 100) / total));
+  const remainders = parts.map((part, i) => part * 100 - (shares[i] as number) * total);
+  let left = 100 - shares.reduce((sum, share) => sum + share, 0);
+  const byRemainder = parts
+    .map((_, i) => i)
+    .sort((a, b) => (remainders[b] as number) - (remainders[a] as number) || a - b);
+  for (const i of byRemainder) {
+    if (left <= 0) break;
+    shares[i] = (shares[i] as number) + 1;
+    left -= 1;
+  }
+  return shares;
+}
+
+/**
  * Where the time of a period went: its total, one bar per local hour (for a
  * day) or local day (for a week or a month) split by project, and the
  * projects with time, longest first, each with its tasks. An entry finds its
@@ -265,20 +290,25 @@ export function buildTimeReport({
     total += ms;
   });
 
-  const rows: ReportProjectRow[] = [];
+  const rows: Omit<ReportProjectRow, 'share'>[] = [];
   for (let slot = 0; slot < slotCount; slot += 1) {
     const ms = slotMs[slot] as number;
     if (!(ms > 0)) continue;
     rows.push({
       ...(looks[slot] as SlotLooks),
       ms,
-      share: Math.round((ms / total) * 100),
       // Stable: tasks of equal time keep the order their time came in.
       tasks: (slotTasks[slot] as ReportTaskRow[]).sort((a, b) => b.ms - a.ms),
     });
   }
   // Stable: projects of equal time keep the list's order, "No project" last.
   rows.sort((a, b) => b.ms - a.ms);
+  // Shared out in the order shown, so that of equal remainders the upper row gets the point.
+  const shares = wholePercents(
+    rows.map((row) => row.ms),
+    total,
+  );
+  const projectRows = rows.map((row, i) => ({ ...row, share: shares[i] as number }));
 
-  return { total, bars, projects: rows, running: counted.running };
+  return { total, bars, projects: projectRows, running: counted.running };
 }

@@ -6,8 +6,11 @@ import { retryStorage, useStorageHealth } from '@/stores/storageHealth';
 import { colors, fontSizes, shadows, spacing } from '@/theme/theme';
 
 /**
- * What the user must know about their data, over every screen: changes that
- * have not been saved yet, and stored data that had to be kept aside.
+ * What the user must know about their data, above every screen: changes that
+ * have not been saved yet, and stored data that had to be kept aside. The
+ * notices take their own room at the top of the window, from the status bar
+ * down, and the screen below them begins where they end, so they never lie
+ * over its controls.
  */
 export function StorageNotices() {
   const { unsaved, keptAside } = useStorageHealth();
@@ -19,7 +22,16 @@ export function StorageNotices() {
   if (!unsaved && !showKeptAside) return null;
 
   return (
-    <View pointerEvents="box-none" style={[styles.area, { top: insets.top + spacing.sm }]}>
+    <View
+      style={[
+        styles.area,
+        {
+          paddingTop: insets.top + spacing.sm,
+          paddingLeft: insets.left + spacing.md,
+          paddingRight: insets.right + spacing.md,
+        },
+      ]}
+    >
       {unsaved ? (
         <View style={[styles.notice, styles.warning]}>
           <Text role="alert" style={styles.text}>
@@ -55,13 +67,7 @@ export function StorageNotices() {
 }
 
 const styles = StyleSheet.create({
-  area: {
-    position: 'absolute',
-    left: spacing.md,
-    right: spacing.md,
-    zIndex: 2000,
-    gap: spacing.sm,
-  },
+  area: { gap: spacing.sm, paddingBottom: spacing.sm, backgroundColor: colors.screen },
   notice: {
     flexDirection: 'row',
     alignItems: 'center',
