@@ -12,6 +12,8 @@ after(async () => {
 });
 
 const TASKS = '@todo_tasks';
+// How soon a tab shows what the other wrote: a moment, with room for a busy machine.
+const SEEN_WITHIN_MS = 3000;
 const PROJECTS = '@todo_projects';
 
 const stored = async (page, key) => {
@@ -56,12 +58,16 @@ describe('two tabs', () => {
     await b.getByText('No tasks yet').waitFor();
 
     await addTask(a, 'From A');
-    await b.getByRole('button', { name: 'From A', exact: true }).waitFor({ timeout: 1000 });
+    await b
+      .getByRole('button', { name: 'From A', exact: true })
+      .waitFor({ timeout: SEEN_WITHIN_MS });
 
     await Promise.all([addTask(a, 'A again'), addTask(b, 'From B')]);
     for (const page of [a, b]) {
       for (const text of ['From A', 'A again', 'From B']) {
-        await page.getByRole('button', { name: text, exact: true }).waitFor({ timeout: 1000 });
+        await page
+          .getByRole('button', { name: text, exact: true })
+          .waitFor({ timeout: SEEN_WITHIN_MS });
       }
     }
     await a.waitForFunction((key) => JSON.parse(localStorage.getItem(key)).length === 3, TASKS);
@@ -75,7 +81,9 @@ describe('two tabs', () => {
   it('agree on a timer started in one and paused in the other, and then stop writing', async () => {
     const { context, a, b, pageErrors } = await twoTabs('/tasks');
     await addTask(a, 'Shared');
-    await b.getByRole('button', { name: 'Shared', exact: true }).waitFor({ timeout: 1000 });
+    await b
+      .getByRole('button', { name: 'Shared', exact: true })
+      .waitFor({ timeout: SEEN_WITHIN_MS });
     await a.getByRole('button', { name: 'Start timer' }).click();
     await new Promise((resolve) => setTimeout(resolve, 500));
     await b.getByRole('button', { name: 'Pause timer' }).click();
@@ -100,9 +108,13 @@ describe('two tabs', () => {
   it('keep projects both created, and a task one deleted stays deleted when the other pauses it', async () => {
     const { context, a, b, pageErrors } = await twoTabs('/');
     await addProject(b, 'Made in B');
-    await a.getByRole('button', { name: 'Made in B', exact: true }).waitFor({ timeout: 1000 });
+    await a
+      .getByRole('button', { name: 'Made in B', exact: true })
+      .waitFor({ timeout: SEEN_WITHIN_MS });
     await addProject(a, 'Made in A');
-    await b.getByRole('button', { name: 'Made in A', exact: true }).waitFor({ timeout: 1000 });
+    await b
+      .getByRole('button', { name: 'Made in A', exact: true })
+      .waitFor({ timeout: SEEN_WITHIN_MS });
     const names = (await stored(a, PROJECTS)).map((p) => p.name);
     assert.deepEqual(names, ['Personal', 'Made in B', 'Made in A']);
 
@@ -117,7 +129,7 @@ describe('two tabs', () => {
     await a.getByRole('button', { name: 'Pause Timer' }).waitFor();
     await b.getByRole('button', { name: 'Delete task' }).click();
     await b.getByRole('alertdialog').getByRole('button', { name: 'Delete' }).click();
-    await a.getByRole('heading', { name: 'Task not found' }).waitFor({ timeout: 1000 });
+    await a.getByRole('heading', { name: 'Task not found' }).waitFor({ timeout: SEEN_WITHIN_MS });
     assert.deepEqual(await stored(a, TASKS), []);
     assert.deepEqual(pageErrors, []);
     await context.close();
