@@ -271,27 +271,33 @@ export function earlierTimeOfId(
  * and the credited part of its running ones), in one pass over each list
  * however many tasks there are. Below 0 where the log holds more.
  */
-function timeBeyondLog(tasks: readonly Task[], entries: readonly TimeEntry[]): Map<string, number> {
-  const left = new Map<string, number>();
+function timeBeyondLog(
+  tasks: readonly Task[],
+  entries: readonly TimeEntry[],
+): Map<string, { time: number }> {
+  // One slot per id, changed in place: a single look-up per record.
+  const left = new Map<string, { time: number }>();
   // The ids with a running record, each with the indices of its entries.
   const running = new Map<string, number[]>();
-  tasks.forEach((task) => {
-    left.set(task.id, (left.get(task.id) ?? 0) + task.totalTime);
+  for (const task of tasks) {
+    const slot = left.get(task.id);
+    if (slot) slot.time += task.totalTime;
+    else left.set(task.id, { time: task.totalTime });
     if (timerRuns(task) && !running.has(task.id)) running.set(task.id, []);
+  }
+  entries.forEach((entry, i) => {
+    const slot = left.get(entry.taskId);
+    if (!slot) return;
+    slot.time -= endedLength(entry);
+    if (running.size > 0) running.get(entry.taskId)?.push(i);
   });
   const runningRecords = indicesOfIds(tasks, running.keys());
-  entries.forEach((entry, i) => {
-    const total = left.get(entry.taskId);
-    if (total === undefined) return;
-    left.set(entry.taskId, total - endedLength(entry));
-    running.get(entry.taskId)?.push(i);
-  });
   for (const [taskId, entryIndices] of running) {
     const records = { tasks: runningRecords.get(taskId) as number[], entries: entryIndices };
+    const slot = left.get(taskId) as { time: number };
     for (const { task, entry } of pairRunning(tasks, entries, taskId, records).pairs) {
       if (entry === null) continue;
-      const credited = creditedPart(tasks[task] as RunningTask, entries[entry] as TimeEntry);
-      left.set(taskId, (left.get(taskId) as number) - credited);
+      slot.time -= creditedPart(tasks[task] as RunningTask, entries[entry] as TimeEntry);
     }
   }
   return left;
@@ -300,7 +306,7 @@ function timeBeyondLog(tasks: readonly Task[], entries: readonly TimeEntry[]): M
 /** What every task tracked before the log existed, summed: each id as `earlierTimeOfId` takes it. */
 export function earlierTimeOfAll(tasks: readonly Task[], entries: readonly TimeEntry[]): number {
   let earlier = 0;
-  for (const value of timeBeyondLog(tasks, entries).values()) earlier += Math.max(0, value);
+  for (const { time } of timeBeyondLog(tasks, entries).values()) earlier += Math.max(0, time);
   return earlier;
 }
 
@@ -312,11 +318,12 @@ export function earlierTimeOfAll(tasks: readonly Task[], entries: readonly TimeE
 export function raiseTotalsToLog(
   tasks: readonly Task[],
   entries: readonly TimeEntry[],
+  beyondLog: Map<string, { time: number }> = timeBeyondLog(tasks, entries),
 ): { list: readonly Task[]; changed: boolean } {
   if (entries.length === 0) return { list: tasks, changed: false };
   let raised: Task[] | null = null;
   let firstOfId: Map<string, number> | null = null;
-  for (const [taskId, beyond] of timeBeyondLog(tasks, entries)) {
+  for (const [taskId, { time: beyond }] of beyondLog) {
     if (beyond >= 0) continue;
     raised ??= tasks.slice();
     firstOfId ??= firstIndexById(tasks);
@@ -325,6 +332,22 @@ export function raiseTotalsToLog(
     raised[index] = { ...task, totalTime: task.totalTime - beyond };
   }
   return raised ? { list: raised, changed: true } : { list: tasks, changed: false };
+}
+
+/**
+ * The load's mends of tasks and log read whole, in one pass over each list
+ * for both: totals below their log take its time, then the log is brought in
+ * line with the totals (`repairTimeLog`).
+ */
+export function mendLoadedLog(
+  tasks: readonly Task[],
+  entries: readonly TimeEntry[],
+  context: OperationContext,
+): { tasks: readonly Task[]; entries: readonly TimeEntry[]; raised: boolean; repaired: boolean } {
+  const beyondLog = timeBeyondLog(tasks, entries);
+  const raised = raiseTotalsToLog(tasks, entries, beyondLog);
+  const log = repairTimeLog(raised.list, entries, context, beyondLog);
+  return { tasks: raised.list, entries: log.list, raised: raised.changed, repaired: log.changed };
 }
 
 export function earlierTime(task: Task, entries: readonly TimeEntry[]): number {
@@ -570,9 +593,11 @@ export function repairTimeLog(
   tasks: readonly Task[],
   entries: readonly TimeEntry[],
   { now, newId }: OperationContext,
+  /** The tasks' ids, when the caller has them already. */
+  taskIds?: { has: (id: string) => boolean },
 ): { list: readonly TimeEntry[]; changed: boolean } {
   // An empty log (older data) needs no look-up of the tasks' ids.
-  const ids = entries.length > 0 ? new Set(tasks.map((task) => task.id)) : null;
+  const ids = entries.length > 0 ? (taskIds ?? new Set(tasks.map((task) => task.id))) : null;
   const kept = ids ? entries.filter((entry) => ids.has(entry.taskId)) : entries;
   const list: (TimeEntry | null)[] = kept.slice();
   const added: TimeEntry[] = [];

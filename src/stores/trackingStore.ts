@@ -6,7 +6,7 @@ import { createStore } from './store';
 import type { OperationContext } from './storeTypes';
 import { readTasks, repairTasks } from './taskRules';
 import { readTimeEntries } from './timeEntryRules';
-import { raiseTotalsToLog, repairTimeLog, type TimeLog } from './timeLogRules';
+import { mendLoadedLog, type TimeLog } from './timeLogRules';
 
 /** Everything the user tracks: the tasks, their time log and the projects. */
 export type TrackedLists = TimeLog & { projects: readonly Project[] };
@@ -54,17 +54,14 @@ export const trackingStore = createStore<TrackedLists>({
   // A task whose log holds more than its total takes the log's time (the
   // text as stored is kept aside first); otherwise the totals are the truth.
   afterLoad: (lists, context, clean) => {
-    const raised = clean
-      ? raiseTotalsToLog(lists.tasks, lists.entries)
-      : { list: lists.tasks, changed: false };
-    const log = clean
-      ? repairTimeLog(raised.list, lists.entries, context)
-      : { list: lists.entries, changed: false };
-    const rebased = repairTasks(raised.list, context.now);
+    const mended = clean
+      ? mendLoadedLog(lists.tasks, lists.entries, context)
+      : { tasks: lists.tasks, entries: lists.entries, raised: false, repaired: false };
+    const rebased = repairTasks(mended.tasks, context.now);
     return {
-      lists: { ...lists, tasks: rebased.list, entries: log.list },
-      changed: { tasks: raised.changed || rebased.changed, entries: log.changed },
-      damaged: { tasks: raised.changed },
+      lists: { ...lists, tasks: rebased.list, entries: mended.entries },
+      changed: { tasks: mended.raised || rebased.changed, entries: mended.repaired },
+      damaged: { tasks: mended.raised },
     };
   },
 });
