@@ -102,7 +102,7 @@ describe('backup and restore', () => {
       initArg: seed,
     });
     await page.goto(`${baseUrl()}/stats`);
-    await page.getByRole('button', { name: 'Backup' }).click();
+    await page.getByRole('button', { name: 'Backup & restore' }).click();
     await page.getByRole('heading', { name: 'Backup & restore' }).waitFor();
     await page.getByText('2 projects, 2 tasks, 2 time entries').first().waitFor();
     await page.getByText('No backup yet').waitFor();

@@ -160,12 +160,12 @@ describe('Projects tab', () => {
 
     await page.getByRole('checkbox', { name: 'Mark complete' }).first().click();
     await closeInterstitial(page);
-    await page.getByRole('tab', { name: 'Active, 1' }).click();
+    await page.getByRole('tab', { name: 'Active 1 task' }).click();
     await page
       .getByRole('button', { name: 'Water roses', exact: true })
       .waitFor({ state: 'detached' });
     await page.getByRole('button', { name: 'Weed', exact: true }).waitFor();
-    await page.getByRole('tab', { name: 'Completed, 1' }).click();
+    await page.getByRole('tab', { name: 'Completed 1 task' }).click();
     await page.getByRole('button', { name: 'Weed', exact: true }).waitFor({ state: 'detached' });
     await page.getByRole('button', { name: 'Water roses', exact: true }).waitFor();
 

@@ -94,16 +94,16 @@ describe('Tasks tab', () => {
 
     await addTask(page, 'Call Ann');
     await page.getByRole('button', { name: 'Call Ann', exact: true }).waitFor();
-    await page.getByRole('tab', { name: 'Active, 1' }).click();
+    await page.getByRole('tab', { name: 'Active 1 task' }).click();
     await page
       .getByRole('button', { name: 'Buy milk', exact: true })
       .waitFor({ state: 'detached' });
-    await page.getByRole('tab', { name: 'Completed, 1' }).click();
+    await page.getByRole('tab', { name: 'Completed 1 task' }).click();
     await page
       .getByRole('button', { name: 'Call Ann', exact: true })
       .waitFor({ state: 'detached' });
     await page.getByRole('button', { name: 'Buy milk', exact: true }).waitFor();
-    await page.getByRole('tab', { name: 'All, 2' }).click();
+    await page.getByRole('tab', { name: 'All 2 tasks' }).click();
 
     // Renaming in place: Save keeps the new text, Cancel throws the draft away
     // even though the field loses focus before the button's press arrives.
@@ -142,13 +142,13 @@ describe('Tasks tab', () => {
     const { page, context } = await openPage(browser);
     await page.goto(`${baseUrl()}/tasks`);
     await addTask(page, 'Only task');
-    await page.getByRole('tab', { name: 'Completed, 0' }).click();
+    await page.getByRole('tab', { name: 'Completed 0 tasks' }).click();
     await page.getByText('No completed tasks').waitFor();
     await page.getByText('Complete some tasks to see them here.').waitFor();
-    await page.getByRole('tab', { name: 'All, 1' }).click();
+    await page.getByRole('tab', { name: 'All 1 task' }).click();
     await page.getByRole('checkbox', { name: 'Mark complete' }).click();
     await closeInterstitial(page);
-    await page.getByRole('tab', { name: 'Active, 0' }).click();
+    await page.getByRole('tab', { name: 'Active 0 tasks' }).click();
     await page.getByText('No active tasks').waitFor();
     await page.getByText('All your tasks are completed! 🎉').waitFor();
     await context.close();

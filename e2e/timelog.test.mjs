@@ -56,13 +56,14 @@ describe('the time log', () => {
     assert.equal(entry.start, started.timerStartTime, 'the entry spans from the first start');
     assert.equal(entry.end - entry.start, stopped.totalTime, 'its length is what the total gained');
 
-    // The row's time opens the task's log; the time shown describes the button.
-    const timeLog = row(page, 'Write report').getByRole('button', { name: 'Time log' });
-    const described = await timeLog.evaluate(
-      (button) =>
-        document.getElementById(button.getAttribute('aria-describedby') ?? '')?.textContent,
-    );
-    assert.match(described ?? '', /^00:0\d$/);
+    // The row's time opens the task's log; the button is named by the time it shows.
+    const timeLog = row(page, 'Write report').getByRole('button', { name: /^Time log, / });
+    const [name, shown] = await timeLog.evaluate((button) => [
+      button.getAttribute('aria-label'),
+      button.textContent,
+    ]);
+    assert.match(shown, /^00:0\d$/);
+    assert.equal(name, `Time log, ${shown}`);
     await timeLog.click();
     await page.getByRole('heading', { name: 'Time log' }).waitFor();
     assert.ok(new URL(page.url()).pathname.endsWith(`/log/${started.id}`));
@@ -77,7 +78,7 @@ describe('the time log', () => {
     await page.getByRole('heading', { name: 'Time log' }).waitFor();
     const manual = page.getByRole('button', { name: /added by hand/ });
     await manual.waitFor();
-    assert.match((await manual.getAttribute('aria-label')) ?? '', /, 30:00, added by hand$/);
+    assert.match((await manual.getAttribute('aria-label')) ?? '', /, added by hand, 30:00$/);
     let log = await stored(page, '@todo_time_entries');
     assert.equal(log.length, 2);
     const added = log.find((e) => e.source === 'manual');
@@ -88,7 +89,7 @@ describe('the time log', () => {
     await manual.click();
     await page.getByLabel('End', { exact: true }).fill('09:00');
     await page.getByRole('button', { name: 'Save' }).click();
-    await page.getByRole('button', { name: /, 01:00:00, added by hand$/ }).waitFor();
+    await page.getByRole('button', { name: /, added by hand, 01:00:00$/ }).waitFor();
     log = await stored(page, '@todo_time_entries');
     assert.equal(log.find((e) => e.id === added.id).end - added.start, 60 * 60_000);
 
@@ -208,13 +209,13 @@ describe('the time log', () => {
     await waitForFocusOn(/^Add time$/);
 
     // An entry's row, closed with Cancel.
-    const entryRow = page.getByRole('button', { name: /added by hand$/ });
+    const entryRow = page.getByRole('button', { name: /added by hand, / });
     await entryRow.click();
     await page.getByRole('heading', { name: 'Edit entry' }).waitFor();
     await waitForFocusOn(/^Date$/);
     await page.getByRole('button', { name: 'Cancel' }).click();
     await editorClosed();
-    await waitForFocusOn(/added by hand$/);
+    await waitForFocusOn(/added by hand, /);
 
     // "Stop at…", closed with Escape from its End field.
     await page.getByRole('button', { name: 'Stop at…' }).click();

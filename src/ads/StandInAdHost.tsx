@@ -1,7 +1,8 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSizes, spacing } from '@/theme/theme';
+import { fontSizes, spacing } from '@/theme/theme';
+import { themedStyles } from '@/theme/useTheme';
 
 import { standInAdPages } from './standInAdNetwork';
 
@@ -14,6 +15,7 @@ export function StandInAdHost() {
     standInAdPages.current,
     () => undefined,
   );
+  const styles = useStyles();
   if (!page) return null;
   return (
     <Modal visible animationType="fade" onRequestClose={page.close}>
@@ -36,32 +38,34 @@ export function StandInAdHost() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: spacing.xxl,
-    backgroundColor: colors.standInPage,
-  },
-  close: {
-    position: 'absolute',
-    top: spacing.xxl,
-    right: spacing.xxl,
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.onDarkSubtle,
-  },
-  closePressed: { backgroundColor: colors.onDarkPressed },
-  closeText: { fontSize: fontSizes.figure, lineHeight: 28, color: colors.standInPageText },
-  title: {
-    fontSize: fontSizes.display,
-    fontWeight: 'bold',
-    color: colors.standInPageText,
-    marginBottom: spacing.md,
-  },
-  note: { fontSize: fontSizes.note, color: colors.standInPageNote, textAlign: 'center' },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    page: {
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      padding: spacing.xxl,
+      backgroundColor: colors.standInPage,
+    },
+    close: {
+      position: 'absolute',
+      top: spacing.xxl,
+      right: spacing.xxl,
+      width: 40,
+      height: 40,
+      borderRadius: 20,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: colors.onDarkSubtle,
+    },
+    closePressed: { backgroundColor: colors.onDarkPressed },
+    closeText: { fontSize: fontSizes.figure, lineHeight: 28, color: colors.standInPageText },
+    title: {
+      fontSize: fontSizes.display,
+      fontWeight: 'bold',
+      color: colors.standInPageText,
+      marginBottom: spacing.md,
+    },
+    note: { fontSize: fontSizes.note, color: colors.standInPageNote, textAlign: 'center' },
+  }),
+);

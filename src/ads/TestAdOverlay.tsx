@@ -1,6 +1,7 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSizes, spacing } from '@/theme/theme';
+import { fontSizes, spacing } from '@/theme/theme';
+import { themedStyles } from '@/theme/useTheme';
 
 type Props = {
   visible: boolean;
@@ -11,6 +12,7 @@ type Props = {
 
 /** The overlay an interstitial controller in test mode shows in place of the network's ad. */
 export function TestAdOverlay({ visible, adsShownThisSession, nextAdInSeconds, onClose }: Props) {
+  const styles = useStyles();
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
       <View style={styles.backdrop}>
@@ -52,72 +54,74 @@ export function TestAdOverlay({ visible, adsShownThisSession, nextAdInSeconds, o
   );
 }
 
-const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: colors.scrimDark,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: spacing.xxl,
-  },
-  card: {
-    width: '100%',
-    maxWidth: 360,
-    backgroundColor: colors.card,
-    borderRadius: 16,
-    overflow: 'hidden',
-  },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: spacing.lg,
-    paddingVertical: 10,
-    backgroundColor: colors.accent,
-  },
-  headerLabel: {
-    fontSize: fontSizes.caption,
-    fontWeight: 'bold',
-    letterSpacing: 1,
-    color: colors.textOnAccent,
-  },
-  closeIcon: {
-    width: 28,
-    height: 28,
-    borderRadius: 14,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.onDarkMedium,
-  },
-  closeIconText: { fontSize: fontSizes.large, lineHeight: 20, color: colors.textOnAccent },
-  body: { padding: spacing.xxl, alignItems: 'center' },
-  title: { fontSize: 22, fontWeight: 'bold', color: colors.textStrong, marginBottom: spacing.md },
-  description: {
-    fontSize: fontSizes.note,
-    color: colors.textBody,
-    textAlign: 'center',
-    lineHeight: 21,
-  },
-  figures: {
-    alignSelf: 'stretch',
-    marginVertical: spacing.xl,
-    padding: spacing.md,
-    borderRadius: 10,
-    backgroundColor: colors.sunken,
-  },
-  figure: {
-    fontSize: fontSizes.small,
-    color: colors.textSecondary,
-    textAlign: 'center',
-    marginVertical: spacing.xxs,
-  },
-  closeButton: {
-    alignSelf: 'stretch',
-    alignItems: 'center',
-    paddingVertical: spacing.md,
-    borderRadius: 10,
-    backgroundColor: colors.accent,
-  },
-  closeButtonPressed: { opacity: 0.8 },
-  closeButtonText: { fontSize: fontSizes.body, fontWeight: '600', color: colors.textOnAccent },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    backdrop: {
+      flex: 1,
+      backgroundColor: colors.scrimDark,
+      alignItems: 'center',
+      justifyContent: 'center',
+      padding: spacing.xxl,
+    },
+    card: {
+      width: '100%',
+      maxWidth: 360,
+      backgroundColor: colors.card,
+      borderRadius: 16,
+      overflow: 'hidden',
+    },
+    header: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      paddingHorizontal: spacing.lg,
+      paddingVertical: 10,
+      backgroundColor: colors.accent,
+    },
+    headerLabel: {
+      fontSize: fontSizes.caption,
+      fontWeight: 'bold',
+      letterSpacing: 1,
+      color: colors.textOnAccent,
+    },
+    closeIcon: {
+      width: 28,
+      height: 28,
+      borderRadius: 14,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: colors.onDarkMedium,
+    },
+    closeIconText: { fontSize: fontSizes.large, lineHeight: 20, color: colors.textOnAccent },
+    body: { padding: spacing.xxl, alignItems: 'center' },
+    title: { fontSize: 22, fontWeight: 'bold', color: colors.textStrong, marginBottom: spacing.md },
+    description: {
+      fontSize: fontSizes.note,
+      color: colors.textBody,
+      textAlign: 'center',
+      lineHeight: 21,
+    },
+    figures: {
+      alignSelf: 'stretch',
+      marginVertical: spacing.xl,
+      padding: spacing.md,
+      borderRadius: 10,
+      backgroundColor: colors.sunken,
+    },
+    figure: {
+      fontSize: fontSizes.small,
+      color: colors.textSecondary,
+      textAlign: 'center',
+      marginVertical: spacing.xxs,
+    },
+    closeButton: {
+      alignSelf: 'stretch',
+      alignItems: 'center',
+      paddingVertical: spacing.md,
+      borderRadius: 10,
+      backgroundColor: colors.accent,
+    },
+    closeButtonPressed: { opacity: 0.8 },
+    closeButtonText: { fontSize: fontSizes.body, fontWeight: '600', color: colors.textOnAccent },
+  }),
+);

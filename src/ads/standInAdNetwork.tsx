@@ -1,7 +1,8 @@
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSizes } from '@/theme/theme';
+import { fontSizes } from '@/theme/theme';
+import { themedStyles } from '@/theme/useTheme';
 
 import type {
   AdNetwork,
@@ -72,6 +73,7 @@ const bannerDimensions: Record<BannerSize, { width: number; height: number }> = 
 };
 
 function StandInBannerView({ size, onLoaded, onFailedToLoad }: BannerViewProps) {
+  const styles = useStyles();
   useEffect(() => {
     const error = takeError('bannerLoad');
     return answerLater('bannerLoad', () => {
@@ -214,14 +216,16 @@ export const standInAdNetworkControls = {
   },
 };
 
-const styles = StyleSheet.create({
-  banner: {
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.standInBanner,
-    borderWidth: 1,
-    borderColor: colors.standInBorder,
-    borderStyle: 'dashed',
-  },
-  bannerText: { fontSize: fontSizes.small, fontWeight: '600', color: colors.standInText },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    banner: {
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: colors.standInBanner,
+      borderWidth: 1,
+      borderColor: colors.standInBorder,
+      borderStyle: 'dashed',
+    },
+    bannerText: { fontSize: fontSizes.small, fontWeight: '600', color: colors.standInText },
+  }),
+);

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 
-import { colors } from '@/theme/theme';
+import { rgbOf, schemes } from '@/theme/testThemes';
+import { setAppearance } from '@/theme/useTheme';
 
 import type { MessageBoxButton } from './messageBox';
 import { MessageBoxHost, showMessageBox } from './messageBox';
@@ -37,12 +38,9 @@ function shownColor(element: Element): string {
   return getComputedStyle(element).color;
 }
 
-function rgbOf(hex: string): string {
-  const [r, g, b] = [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16));
-  return `rgb(${r}, ${g}, ${b})`;
-}
-
 describe('web message box', () => {
+  afterEach(() => act(() => setAppearance('system')));
+
   it('is a dialog named by its title and described by its message, with the buttons in order', async () => {
     render(<MessageBoxHost />);
     const onDelete = jest.fn();
@@ -70,17 +68,35 @@ describe('web message box', () => {
     expect(screen.queryByRole('button')).toBeNull();
   });
 
-  it('renders the destructive button in red and the others in the accent colour', async () => {
+  it('bears its title on the modal around it too, once that is open', async () => {
     render(<MessageBoxHost />);
     const chosen = open('Delete Task', 'Are you sure?', buttons);
-    const colorOf = (name: string) =>
-      shownColor(within(screen.getByRole('button', { name })).getByText(name));
-    expect(colorOf('Delete')).toBe(rgbOf(colors.delete));
-    expect(colorOf('Keep')).toBe(rgbOf(colors.accent));
-    expect(colorOf('Cancel')).toBe(rgbOf(colors.accent));
-    fireEvent.click(screen.getByRole('button', { name: 'Keep' }));
-    await expect(chosen).resolves.toMatchObject({ text: 'Keep' });
+    endFadeIn();
+    const modal = screen.getByRole('dialog', { name: 'Delete Task' });
+    expect(modal.contains(screen.getByRole('alertdialog', { name: 'Delete Task' }))).toBe(true);
+    fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    await expect(chosen).resolves.toMatchObject({ text: 'Cancel' });
   });
+
+  it.each(schemes)(
+    'in the %s scheme, renders the box in the card colour, the destructive button in red and the others in the accent colour',
+    async (scheme, colors) => {
+      act(() => setAppearance(scheme));
+      render(<MessageBoxHost />);
+      const chosen = open('Delete Task', 'Are you sure?', buttons);
+      const colorOf = (name: string) =>
+        shownColor(within(screen.getByRole('button', { name })).getByText(name));
+      expect(colorOf('Delete')).toBe(rgbOf(colors.delete));
+      expect(colorOf('Keep')).toBe(rgbOf(colors.accent));
+      expect(colorOf('Cancel')).toBe(rgbOf(colors.accent));
+      const box = screen.getByRole('alertdialog');
+      expect(getComputedStyle(box).backgroundColor).toBe(rgbOf(colors.card));
+      expect(shownColor(within(box).getByRole('heading'))).toBe(rgbOf(colors.textStrong));
+      expect(shownColor(within(box).getByText('Are you sure?'))).toBe(rgbOf(colors.textBody));
+      fireEvent.click(screen.getByRole('button', { name: 'Keep' }));
+      await expect(chosen).resolves.toMatchObject({ text: 'Keep' });
+    },
+  );
 
   it.each([
     ['the cancel button', buttons, 'Cancel'],

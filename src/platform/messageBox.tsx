@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useState, useSyncExternalStore, type ReactNode } from 'react';
 import {
   Modal,
   Pressable,
@@ -7,9 +7,12 @@ import {
   Text,
   View,
   useWindowDimensions,
+  type StyleProp,
+  type ViewStyle,
 } from 'react-native';
 
-import { colors, fontSizes, spacing } from '@/theme/theme';
+import { fontSizes, spacing } from '@/theme/theme';
+import { themedStyles } from '@/theme/useTheme';
 
 import type { MessageBoxButton, ShowMessageBox } from './messageBoxTypes';
 
@@ -59,11 +62,19 @@ export function MessageBoxHost() {
     () => undefined,
   );
   const { height } = useWindowDimensions();
+  const styles = useStyles();
   if (!box) return null;
   // Escape (the modal's close request) counts as the cancel button, if there is one.
   const cancel = box.buttons.find((button) => button.style === 'cancel');
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => choose(box, cancel)}>
+    // react-native-web makes the modal a dialog of its own around the box: it bears the box's title too.
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={() => choose(box, cancel)}
+      aria-labelledby="message-box-title"
+    >
       <View style={styles.backdrop}>
         <View
           role="alertdialog"
@@ -78,11 +89,11 @@ export function MessageBoxHost() {
             {box.title}
           </Text>
           {box.message ? (
-            <ScrollView style={styles.messageScroll}>
+            <MessageScroll style={styles.messageScroll}>
               <Text nativeID="message-box-message" style={styles.message}>
                 {box.message}
               </Text>
-            </ScrollView>
+            </MessageScroll>
           ) : null}
           <View style={styles.buttons}>
             {box.buttons.map((button, index) => (
@@ -111,48 +122,71 @@ export function MessageBoxHost() {
   );
 }
 
+/**
+ * The message between the title and the buttons. While it is too long for the
+ * box it is a tab stop of its own, so the keyboard can scroll it: it holds no
+ * control that would take the focus there. A message that fits leaves the
+ * first stop to the buttons.
+ */
+function MessageScroll({ style, children }: { style: StyleProp<ViewStyle>; children: ReactNode }) {
+  const [frameHeight, setFrameHeight] = useState(0);
+  const [contentHeight, setContentHeight] = useState(0);
+  return (
+    <ScrollView
+      style={style}
+      tabIndex={contentHeight - frameHeight > 1 ? 0 : undefined}
+      onLayout={(event) => setFrameHeight(event.nativeEvent.layout.height)}
+      onContentSizeChange={(_width, height) => setContentHeight(height)}
+    >
+      {children}
+    </ScrollView>
+  );
+}
+
 const BACKDROP_PADDING = spacing.xxl;
 
-const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: colors.scrim,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: BACKDROP_PADDING,
-  },
-  box: {
-    width: '100%',
-    maxWidth: 340,
-    backgroundColor: colors.card,
-    borderRadius: 14,
-    paddingTop: spacing.xl,
-    paddingHorizontal: spacing.xl,
-    paddingBottom: spacing.sm,
-  },
-  title: {
-    flexShrink: 0,
-    fontSize: fontSizes.large,
-    fontWeight: '600',
-    color: colors.textStrong,
-    marginBottom: spacing.sm,
-  },
-  // Only the message gives way when the box meets the window's height.
-  messageScroll: { flexGrow: 0, flexShrink: 1, marginBottom: spacing.md },
-  message: {
-    fontSize: fontSizes.note,
-    color: colors.textBody,
-    lineHeight: 21,
-  },
-  buttons: {
-    flexShrink: 0,
-    flexDirection: 'row',
-    justifyContent: 'flex-end',
-    flexWrap: 'wrap',
-  },
-  button: { paddingVertical: 10, paddingHorizontal: 14, borderRadius: 8 },
-  buttonPressed: { backgroundColor: colors.chip },
-  buttonText: { fontSize: fontSizes.note, fontWeight: '600', color: colors.accent },
-  cancelText: { fontWeight: '400' },
-  destructiveText: { color: colors.delete },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    backdrop: {
+      flex: 1,
+      backgroundColor: colors.scrim,
+      alignItems: 'center',
+      justifyContent: 'center',
+      padding: BACKDROP_PADDING,
+    },
+    box: {
+      width: '100%',
+      maxWidth: 340,
+      backgroundColor: colors.card,
+      borderRadius: 14,
+      paddingTop: spacing.xl,
+      paddingHorizontal: spacing.xl,
+      paddingBottom: spacing.sm,
+    },
+    title: {
+      flexShrink: 0,
+      fontSize: fontSizes.large,
+      fontWeight: '600',
+      color: colors.textStrong,
+      marginBottom: spacing.sm,
+    },
+    // Only the message gives way when the box meets the window's height.
+    messageScroll: { flexGrow: 0, flexShrink: 1, marginBottom: spacing.md },
+    message: {
+      fontSize: fontSizes.note,
+      color: colors.textBody,
+      lineHeight: 21,
+    },
+    buttons: {
+      flexShrink: 0,
+      flexDirection: 'row',
+      justifyContent: 'flex-end',
+      flexWrap: 'wrap',
+    },
+    button: { paddingVertical: 10, paddingHorizontal: 14, borderRadius: 8 },
+    buttonPressed: { backgroundColor: colors.chip },
+    buttonText: { fontSize: fontSizes.note, fontWeight: '600', color: colors.accent },
+    cancelText: { fontWeight: '400' },
+    destructiveText: { color: colors.delete },
+  }),
+);

@@ -1,4 +1,3 @@
-import { StatusBar } from 'expo-status-bar';
 import { useCallback, useMemo, useState } from 'react';
 import { KeyboardAvoidingView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -8,7 +7,7 @@ import { DEFAULT_PROJECT_ID, type Task } from '@/model/task';
 import { useProjects } from '@/stores/useProjects';
 import { useStorageHealth } from '@/stores/storageHealth';
 import { useTasks } from '@/stores/useTasks';
-import { colors } from '@/theme/theme';
+import { themedStyles } from '@/theme/useTheme';
 import { clock } from '@/time/clock';
 import { LoadFailedView } from '@/views/LoadFailedView';
 import { LoadingView } from '@/views/LoadingView';
@@ -31,6 +30,7 @@ export function AllTasksScreen() {
   const [filter, setFilter] = useState<TaskFilterKey>('all');
   const { unreadable } = useStorageHealth();
   const { syncing, handleSync } = useSync(loadTasks);
+  const styles = useStyles();
 
   const projectsById = useMemo(() => {
     const byId = new Map<string, Project>();
@@ -48,8 +48,7 @@ export function AllTasksScreen() {
   if (unreadable) return <LoadFailedView />;
 
   return (
-    <SafeAreaView style={styles.container} edges={['top', 'left', 'right']}>
-      <StatusBar style="dark" />
+    <SafeAreaView role="main" style={styles.container} edges={['top', 'left', 'right']}>
       <KeyboardAvoidingView style={styles.container} behavior="height" keyboardVerticalOffset={20}>
         <ScreenHeader
           title="All Tasks"
@@ -71,6 +70,8 @@ export function AllTasksScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: colors.screen },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    container: { flex: 1, backgroundColor: colors.screen },
+  }),
+);

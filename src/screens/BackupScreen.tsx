@@ -1,5 +1,4 @@
 import { router } from 'expo-router';
-import { StatusBar } from 'expo-status-bar';
 import { useEffect, useReducer, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -37,7 +36,8 @@ import { useStorageHealth } from '@/stores/storageHealth';
 import { useProjects } from '@/stores/useProjects';
 import { useTasks } from '@/stores/useTasks';
 import { useTimeEntries } from '@/stores/useTimeEntries';
-import { colors, fontSizes, shadows, spacing } from '@/theme/theme';
+import { fontSizes, shadows, spacing } from '@/theme/theme';
+import { themedStyles } from '@/theme/useTheme';
 import { clock } from '@/time/clock';
 import { longDate } from '@/time/longDate';
 import { formatTimeOfDay } from '@/time/timeOfDay';
@@ -109,6 +109,7 @@ export function BackupScreen() {
   const [preview, setPreview] = useState<Preview | null>(null);
   const [notice, setNotice] = useState<Notice | null>(null);
   const [busy, setBusy] = useState(false);
+  const styles = useStyles();
 
   const lists: AllLists = { projects, tasks, timeEntries: entries };
 
@@ -335,8 +336,7 @@ export function BackupScreen() {
   };
 
   return (
-    <SafeAreaView style={styles.container}>
-      <StatusBar style="dark" />
+    <SafeAreaView role="main" style={styles.container}>
       <View style={styles.header}>
         <BackButton onPress={goBack} />
         <Text role="heading" aria-level={1} style={styles.title}>
@@ -438,6 +438,7 @@ function PreviewCard({
   onReplace: () => void;
   onCancel: () => void;
 }) {
+  const styles = useStyles();
   const skipped = skippedText(backup.skipped);
   // A file from a clock set ahead has its timers stopped when it was read, not when it was made.
   const stoppedAs =
@@ -471,6 +472,7 @@ function SmallButton({
   name: string;
   onPress: () => void;
 }) {
+  const styles = useStyles();
   return (
     <Pressable role="button" aria-label={name} onPress={onPress} style={styles.small}>
       <Text style={styles.smallText}>{label}</Text>
@@ -478,48 +480,50 @@ function SmallButton({
   );
 }
 
-const styles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: colors.screen },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.lg,
-    paddingHorizontal: spacing.xl,
-    paddingTop: spacing.md,
-    paddingBottom: spacing.sm,
-  },
-  title: { fontSize: fontSizes.title, fontWeight: 'bold', color: colors.textStrong },
-  content: { paddingHorizontal: spacing.xl, paddingBottom: spacing.xxl, gap: spacing.lg },
-  card: {
-    backgroundColor: colors.card,
-    borderRadius: 12,
-    padding: spacing.lg,
-    gap: spacing.sm,
-    boxShadow: shadows.card,
-  },
-  counts: { fontSize: fontSizes.body, fontWeight: '600', color: colors.textStrong },
-  detail: { fontSize: fontSizes.small, color: colors.textSecondary },
-  warning: { fontSize: fontSizes.small, color: colors.warning, fontWeight: '600' },
-  notice: { fontSize: fontSizes.small, color: colors.text, fontWeight: '600' },
-  problem: { color: colors.warning },
-  previewText: { fontSize: fontSizes.body, color: colors.text },
-  actions: { gap: spacing.md },
-  sectionTitle: { fontSize: fontSizes.large, fontWeight: '600', color: colors.textStrong },
-  keptRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.sm,
-    paddingTop: spacing.sm,
-    borderTopWidth: 1,
-    borderTopColor: colors.dividerLight,
-  },
-  keptText: { flex: 1 },
-  keptTitle: { fontSize: fontSizes.small, color: colors.text },
-  small: {
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.xs,
-    borderRadius: 6,
-    backgroundColor: colors.chip,
-  },
-  smallText: { fontSize: fontSizes.caption, color: colors.text, fontWeight: '600' },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    container: { flex: 1, backgroundColor: colors.screen },
+    header: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: spacing.lg,
+      paddingHorizontal: spacing.xl,
+      paddingTop: spacing.md,
+      paddingBottom: spacing.sm,
+    },
+    title: { fontSize: fontSizes.title, fontWeight: 'bold', color: colors.textStrong },
+    content: { paddingHorizontal: spacing.xl, paddingBottom: spacing.xxl, gap: spacing.lg },
+    card: {
+      backgroundColor: colors.card,
+      borderRadius: 12,
+      padding: spacing.lg,
+      gap: spacing.sm,
+      boxShadow: shadows.card,
+    },
+    counts: { fontSize: fontSizes.body, fontWeight: '600', color: colors.textStrong },
+    detail: { fontSize: fontSizes.small, color: colors.textSecondary },
+    warning: { fontSize: fontSizes.small, color: colors.warning, fontWeight: '600' },
+    notice: { fontSize: fontSizes.small, color: colors.text, fontWeight: '600' },
+    problem: { color: colors.warning },
+    previewText: { fontSize: fontSizes.body, color: colors.text },
+    actions: { gap: spacing.md },
+    sectionTitle: { fontSize: fontSizes.large, fontWeight: '600', color: colors.textStrong },
+    keptRow: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: spacing.sm,
+      paddingTop: spacing.sm,
+      borderTopWidth: 1,
+      borderTopColor: colors.dividerLight,
+    },
+    keptText: { flex: 1 },
+    keptTitle: { fontSize: fontSizes.small, color: colors.text },
+    small: {
+      paddingHorizontal: spacing.md,
+      paddingVertical: spacing.xs,
+      borderRadius: 6,
+      backgroundColor: colors.chip,
+    },
+    smallText: { fontSize: fontSizes.caption, color: colors.text, fontWeight: '600' },
+  }),
+);

@@ -1,12 +1,14 @@
 import { Link, Stack } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
-import { colors } from '@/theme/theme';
+
+import { themedStyles } from '@/theme/useTheme';
 
 export function NotFoundScreen() {
+  const styles = useStyles();
   return (
     <>
       <Stack.Screen options={{ title: 'Oops!' }} />
-      <View style={styles.container}>
+      <View role="main" style={styles.container}>
         <Text role="heading" style={styles.title}>
           This screen doesn&apos;t exist.
         </Text>
@@ -18,14 +20,16 @@ export function NotFoundScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  container: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 20,
-    backgroundColor: colors.card,
-  },
-  title: { fontSize: 20, fontWeight: '600', color: colors.textStrong },
-  link: { marginTop: 15, paddingVertical: 15, fontSize: 16, color: colors.accent },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    container: {
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      padding: 20,
+      backgroundColor: colors.card,
+    },
+    title: { fontSize: 20, fontWeight: '600', color: colors.textStrong },
+    link: { marginTop: 15, paddingVertical: 15, fontSize: 16, color: colors.accent },
+  }),
+);

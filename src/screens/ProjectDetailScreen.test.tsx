@@ -113,19 +113,19 @@ describe('ProjectDetailScreen', () => {
     expect(await screen.findByRole('button', { name: 'Draft plan' })).toBeOnTheScreen();
     await waitFor(() => expect(storedTasks()).toHaveLength(2));
     expect(storedTasks()[1]).toMatchObject({ text: 'Draft plan', projectId: 'p1' });
-    expect(screen.getByRole('tab', { name: 'All, 1', selected: true })).toBeOnTheScreen();
+    expect(screen.getByRole('tab', { name: 'All 1 task', selected: true })).toBeOnTheScreen();
     expect(screen.getByLabelText('Total Time: 00:00')).toBeOnTheScreen();
   });
 
   it.each([
     {
-      filter: 'Active, 0',
+      filter: 'Active 0 tasks',
       tasks: [task('1', 'p1', done)],
       title: 'No active tasks',
       subtitle: 'All tasks in this project are completed! 🎉',
     },
     {
-      filter: 'Completed, 0',
+      filter: 'Completed 0 tasks',
       tasks: [task('1', 'p1')],
       title: 'No completed tasks',
       subtitle: 'Complete some tasks to see them here.',
@@ -143,9 +143,9 @@ describe('ProjectDetailScreen', () => {
     seed([task('1', 'p1'), task('2', 'p2'), task('3', 'p1', done), task('4', 'p1')]);
     await openPage('p1');
     expect(shownTasks()).toEqual(['Task 1', 'Task 3', 'Task 4']);
-    fireEvent.press(screen.getByRole('tab', { name: 'Active, 2' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Active 2 tasks' }));
     expect(shownTasks()).toEqual(['Task 1', 'Task 4']);
-    fireEvent.press(screen.getByRole('tab', { name: 'Completed, 1' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Completed 1 task' }));
     expect(shownTasks()).toEqual(['Task 3']);
 
     await act(async () => {
@@ -155,7 +155,9 @@ describe('ProjectDetailScreen', () => {
     expect(screen.getByText('No tasks yet')).toBeOnTheScreen();
     addThroughBar('Fresh');
     expect(await screen.findByText('No completed tasks')).toBeOnTheScreen();
-    expect(screen.getByRole('tab', { name: 'Completed, 0', selected: true })).toBeOnTheScreen();
+    expect(
+      screen.getByRole('tab', { name: 'Completed 0 tasks', selected: true }),
+    ).toBeOnTheScreen();
   });
 
   it('renaming shows the new name at once in the input bar and the empty state', async () => {

@@ -1,5 +1,4 @@
 import { router, useLocalSearchParams } from 'expo-router';
-import { StatusBar } from 'expo-status-bar';
 import { useCallback, useMemo, useState } from 'react';
 import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -10,7 +9,8 @@ import { tasksOfProject } from '@/stores/taskRules';
 import { useProjects } from '@/stores/useProjects';
 import { useStorageHealth } from '@/stores/storageHealth';
 import { useTasks } from '@/stores/useTasks';
-import { colors, spacing } from '@/theme/theme';
+import { spacing } from '@/theme/theme';
+import { themedStyles } from '@/theme/useTheme';
 import { BackButton } from '@/views/BackButton';
 import { LoadFailedView } from '@/views/LoadFailedView';
 import { LoadingView } from '@/views/LoadingView';
@@ -31,6 +31,7 @@ export function ProjectDetailScreen() {
   const { projects, loading: projectsLoading, updateProject } = useProjects();
   const [filter, setFilter] = useState<TaskFilterKey>('all');
   const { unreadable } = useStorageHealth();
+  const styles = useStyles();
 
   const project = useMemo(() => findProject(projects, projectId), [projects, projectId]);
   const projectTasks = useMemo(() => tasksOfProject(tasks, projectId), [tasks, projectId]);
@@ -55,8 +56,7 @@ export function ProjectDetailScreen() {
 
   return (
     // The input bar keeps clear of the bottom inset itself.
-    <SafeAreaView style={styles.container} edges={['top', 'left', 'right']}>
-      <StatusBar style="dark" />
+    <SafeAreaView role="main" style={styles.container} edges={['top', 'left', 'right']}>
       <KeyboardAvoidingView style={styles.container} behavior="height" keyboardVerticalOffset={20}>
         <View style={styles.header}>
           <BackButton onPress={goBack} />
@@ -83,14 +83,16 @@ export function ProjectDetailScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: colors.screen },
-  header: {
-    paddingHorizontal: spacing.xl,
-    paddingTop: spacing.md,
-    paddingBottom: spacing.md,
-    gap: spacing.lg,
-  },
-  projectRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 14 },
-  colourBar: { width: 8, height: 60, borderRadius: 4 },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    container: { flex: 1, backgroundColor: colors.screen },
+    header: {
+      paddingHorizontal: spacing.xl,
+      paddingTop: spacing.md,
+      paddingBottom: spacing.md,
+      gap: spacing.lg,
+    },
+    projectRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 14 },
+    colourBar: { width: 8, height: 60, borderRadius: 4 },
+  }),
+);

@@ -1,4 +1,3 @@
-import { StatusBar } from 'expo-status-bar';
 import Plus from 'lucide-react-native/icons/plus';
 import { useCallback, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet } from 'react-native';
@@ -12,7 +11,8 @@ import { tasksOfProject } from '@/stores/taskRules';
 import { useProjects } from '@/stores/useProjects';
 import { useStorageHealth } from '@/stores/storageHealth';
 import { useTasks } from '@/stores/useTasks';
-import { colors, shadows } from '@/theme/theme';
+import { shadows } from '@/theme/theme';
+import { themedStyles, useTheme } from '@/theme/useTheme';
 import { EmptyState } from '@/views/EmptyState';
 import { LoadFailedView } from '@/views/LoadFailedView';
 import { LoadingView } from '@/views/LoadingView';
@@ -45,6 +45,8 @@ export function ProjectsScreen() {
   const [sheetVisible, setSheetVisible] = useState(false);
   const { unreadable } = useStorageHealth();
   const { syncing, handleSync } = useSync(loadTasks);
+  const { colors } = useTheme();
+  const styles = useStyles();
 
   const entries = useMemo(() => projectEntries(projects, tasks), [projects, tasks]);
   const entryKeys = useMemo(() => entries.map((entry) => entry.key), [entries]);
@@ -86,8 +88,7 @@ export function ProjectsScreen() {
   if (unreadable) return <LoadFailedView />;
 
   return (
-    <SafeAreaView style={styles.container} edges={['top', 'left', 'right']}>
-      <StatusBar style="dark" />
+    <SafeAreaView role="main" style={styles.container} edges={['top', 'left', 'right']}>
       <ScreenHeader
         title="Projects"
         subtitle="Organize your work and track progress"
@@ -131,19 +132,21 @@ export function ProjectsScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: colors.screen },
-  addButton: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.accent,
-    boxShadow: shadows.accentGlow,
-  },
-  banner: { marginHorizontal: 16, marginVertical: 12 },
-  list: { flex: 1 },
-  listContent: { paddingTop: 4, paddingBottom: 24 },
-  listEmpty: { flexGrow: 1 },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    container: { flex: 1, backgroundColor: colors.screen },
+    addButton: {
+      width: 44,
+      height: 44,
+      borderRadius: 22,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: colors.accent,
+      boxShadow: shadows.accentGlow,
+    },
+    banner: { marginHorizontal: 16, marginVertical: 12 },
+    list: { flex: 1 },
+    listContent: { paddingTop: 4, paddingBottom: 24 },
+    listEmpty: { flexGrow: 1 },
+  }),
+);

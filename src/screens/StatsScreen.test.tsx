@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { renderRouter } from 'expo-router/testing-library';
 import type { ReactTestInstance } from 'react-test-renderer';
-import { ScrollView, StatusBar, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { MemoryStorage } from '@/stores/memoryStorage';
@@ -102,7 +103,6 @@ it('shows the figures of an empty list, and no recent completions', async () => 
   expect(card('Average Task Time').getByText('Per task')).toBeOnTheScreen();
   expect(card('Completed Today').getByText('Tasks finished today')).toBeOnTheScreen();
   expect(screen.queryByRole('heading', { name: 'Recent Completions' })).toBeNull();
-  expect(screen.UNSAFE_getByType(StatusBar).props.barStyle).toBe('dark-content');
   // No task runs, so nothing re-renders the screen on a timer.
   act(() => jest.advanceTimersByTime(5000));
   expect(jest.getTimerCount()).toBe(0);
@@ -166,6 +166,24 @@ it('Sync is disabled and reads "Syncing..." until the reload has finished', asyn
   expect(screen.getByRole('button', { name: 'Sync' })).toBeEnabled();
   expect(figures().rate).toBe('50.0%');
   expect(screen.getByText('Second')).toBeOnTheScreen();
+});
+
+it.each([
+  { button: 'Time report', path: '/report' },
+  { button: 'Backup & restore', path: '/backup' },
+])('"$button" is a button showing its label, and opens $path', async ({ button, path }) => {
+  freshStores({ initial: { [TASKS]: JSON.stringify([task('First')]) } });
+  const elsewhere = () => <Text>Elsewhere</Text>;
+  const router = renderRouter(
+    { stats: StatsScreen, report: elsewhere, backup: elsewhere },
+    { initialUrl: '/stats' },
+  );
+  await act(async () => {});
+  const link = screen.getByRole('button', { name: button });
+  expect(within(link).getByText(button)).toBeOnTheScreen();
+  fireEvent.press(link);
+  expect(await screen.findByText('Elsewhere')).toBeOnTheScreen();
+  expect(router.getPathname()).toBe(path);
 });
 
 it.each<{ insets: Insets; top: number; left: number; right: number; bottom: number }>([

@@ -1,5 +1,4 @@
 import { router } from 'expo-router';
-import { StatusBar } from 'expo-status-bar';
 import Calendar from 'lucide-react-native/icons/calendar';
 import ChartColumn from 'lucide-react-native/icons/chart-column';
 import DatabaseBackup from 'lucide-react-native/icons/database-backup';
@@ -14,12 +13,13 @@ import { AdBanner } from '@/ads/AdBanner';
 import { clock } from '@/time/clock';
 import { useStorageHealth } from '@/stores/storageHealth';
 import { useTasks } from '@/stores/useTasks';
-import { colors, shadows } from '@/theme/theme';
+import { shadows, spacing } from '@/theme/theme';
+import { themedStyles, useTheme } from '@/theme/useTheme';
 import { formatTime } from '@/time/formatTime';
 import { useRerenderWhileRunning } from '@/time/useRerenderWhileRunning';
 import { LoadFailedView } from '@/views/LoadFailedView';
-import { HeaderIconButton } from '@/views/HeaderIconButton';
 import { ScreenHeader } from '@/views/ScreenHeader';
+import { ScreenLinkButton } from '@/views/ScreenLinkButton';
 import { StatCard } from '@/views/StatCard';
 import { SyncButton } from '@/views/SyncButton';
 import { listKeys } from '@/views/listKeys';
@@ -28,6 +28,7 @@ import { useSync } from '@/views/useSync';
 import { computeStatsFigures, formatRate } from './statsFigures';
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
+  const styles = useStyles();
   return (
     <View style={styles.section}>
       <Text role="heading" aria-level={2} style={styles.sectionTitle}>
@@ -39,6 +40,7 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
 }
 
 function StatusTile({ value, label }: { value: number; label: string }) {
+  const styles = useStyles();
   return (
     <View role="group" aria-label={label} style={styles.tile}>
       <Text style={styles.tileValue}>{value}</Text>
@@ -53,6 +55,8 @@ export function StatsScreen() {
   const insets = useSafeAreaInsets();
   useRerenderWhileRunning(tasks);
   const { unreadable } = useStorageHealth();
+  const { colors } = useTheme();
+  const styles = useStyles();
   if (unreadable) return <LoadFailedView />;
 
   const figures = computeStatsFigures(tasks, clock());
@@ -61,6 +65,7 @@ export function StatsScreen() {
 
   return (
     <View
+      role="main"
       style={[
         styles.container,
         {
@@ -70,25 +75,10 @@ export function StatsScreen() {
         },
       ]}
     >
-      <StatusBar style="dark" />
       <ScreenHeader
         title="Statistics"
         subtitle="Your productivity insights"
-        actions={
-          <>
-            <HeaderIconButton
-              label="Time report"
-              icon={ChartColumn}
-              onPress={() => router.push('/report')}
-            />
-            <HeaderIconButton
-              label="Backup"
-              icon={DatabaseBackup}
-              onPress={() => router.push('/backup')}
-            />
-            <SyncButton syncing={syncing} onPress={handleSync} />
-          </>
-        }
+        actions={<SyncButton syncing={syncing} onPress={handleSync} />}
         // The screen itself keeps clear of the status bar.
         padTop={false}
       />
@@ -101,6 +91,19 @@ export function StatsScreen() {
         ]}
         showsVerticalScrollIndicator={false}
       >
+        {/* The ways to the report and the backup, where a newcomer sees them first. */}
+        <View style={styles.links}>
+          <ScreenLinkButton
+            label="Time report"
+            icon={ChartColumn}
+            onPress={() => router.push('/report')}
+          />
+          <ScreenLinkButton
+            label="Backup & restore"
+            icon={DatabaseBackup}
+            onPress={() => router.push('/backup')}
+          />
+        </View>
         <Section title="Overview">
           <StatCard
             icon={Target}
@@ -166,32 +169,35 @@ export function StatsScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: colors.screen },
-  scroll: { flex: 1 },
-  scrollContent: { paddingHorizontal: 20, paddingTop: 8 },
-  section: { marginBottom: 24 },
-  sectionTitle: { fontSize: 20, fontWeight: '600', color: colors.textStrong, marginBottom: 12 },
-  tiles: { flexDirection: 'row', gap: 12 },
-  tile: {
-    flex: 1,
-    alignItems: 'center',
-    backgroundColor: colors.card,
-    paddingVertical: 20,
-    borderRadius: 12,
-    boxShadow: shadows.card,
-  },
-  tileValue: { fontSize: 32, fontWeight: 'bold', color: colors.accent },
-  tileLabel: { fontSize: 14, color: colors.textSecondary, marginTop: 4 },
-  completion: {
-    backgroundColor: colors.card,
-    marginBottom: 8,
-    padding: 14,
-    borderRadius: 10,
-    boxShadow: shadows.card,
-  },
-  completionLine: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  completionText: { flex: 1, fontSize: 16, color: colors.text },
-  completionTime: { fontFamily: 'monospace', fontSize: 14, color: colors.accent },
-  completionDate: { fontSize: 12, color: colors.placeholder, marginTop: 4 },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    container: { flex: 1, backgroundColor: colors.screen },
+    scroll: { flex: 1 },
+    scrollContent: { paddingHorizontal: 20, paddingTop: 8 },
+    links: { gap: spacing.md, marginBottom: spacing.xxl },
+    section: { marginBottom: 24 },
+    sectionTitle: { fontSize: 20, fontWeight: '600', color: colors.textStrong, marginBottom: 12 },
+    tiles: { flexDirection: 'row', gap: 12 },
+    tile: {
+      flex: 1,
+      alignItems: 'center',
+      backgroundColor: colors.card,
+      paddingVertical: 20,
+      borderRadius: 12,
+      boxShadow: shadows.card,
+    },
+    tileValue: { fontSize: 32, fontWeight: 'bold', color: colors.accent },
+    tileLabel: { fontSize: 14, color: colors.textSecondary, marginTop: 4 },
+    completion: {
+      backgroundColor: colors.card,
+      marginBottom: 8,
+      padding: 14,
+      borderRadius: 10,
+      boxShadow: shadows.card,
+    },
+    completionLine: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+    completionText: { flex: 1, fontSize: 16, color: colors.text },
+    completionTime: { fontFamily: 'monospace', fontSize: 14, color: colors.accent },
+    completionDate: { fontSize: 12, color: colors.placeholder, marginTop: 4 },
+  }),
+);

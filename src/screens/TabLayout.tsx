@@ -4,16 +4,21 @@ import ListTodo from 'lucide-react-native/icons/list-todo';
 import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, fontSizes } from '@/theme/theme';
+import { fontSizes } from '@/theme/theme';
+import { themedStyles, useTheme } from '@/theme/useTheme';
+import { TabBarNavigation } from '@/views/TabBarNavigation';
 import { ProjectsTabIcon } from '@/views/icons/ProjectsTabIcon';
 
 const TAB_BAR_HEIGHT = 60;
 
 export function TabLayout() {
   const insets = useSafeAreaInsets();
+  const { colors } = useTheme();
+  const styles = useStyles();
 
   return (
     <Tabs
+      tabBar={(props) => <TabBarNavigation {...props} />}
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: colors.accent,
@@ -50,11 +55,13 @@ export function TabLayout() {
   );
 }
 
-const styles = StyleSheet.create({
-  tabBar: {
-    backgroundColor: colors.card,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: colors.divider,
-  },
-  label: { fontSize: fontSizes.caption, fontWeight: '500' },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    tabBar: {
+      backgroundColor: colors.card,
+      borderTopWidth: StyleSheet.hairlineWidth,
+      borderTopColor: colors.divider,
+    },
+    label: { fontSize: fontSizes.caption, fontWeight: '500' },
+  }),
+);

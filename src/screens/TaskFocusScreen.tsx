@@ -14,7 +14,7 @@ import { clock } from '@/time/clock';
 import type { Task } from '@/model/task';
 import { useStorageHealth } from '@/stores/storageHealth';
 import { useTasks } from '@/stores/useTasks';
-import { colors } from '@/theme/theme';
+import { themedStyles, useTheme } from '@/theme/useTheme';
 import { formatTime } from '@/time/formatTime';
 import { useTimer } from '@/time/useTimer';
 import { LoadFailedView } from '@/views/LoadFailedView';
@@ -48,6 +48,8 @@ export function TaskFocusScreen() {
   const { unreadable } = useStorageHealth();
   const screenDimensions = useScreenDimensions();
   const isLandscape = screenDimensions.width > screenDimensions.height;
+  const { colors } = useTheme();
+  const styles = useStyles();
 
   // Turning the device is wanted only here; every other screen stays upright.
   useEffect(() => {
@@ -88,7 +90,7 @@ export function TaskFocusScreen() {
   };
 
   return (
-    <SafeAreaView style={styles.screen}>
+    <SafeAreaView role="main" style={styles.screen}>
       <StatusBar style="light" />
       <View style={[styles.header, isLandscape && styles.headerLandscape]}>
         <Pressable
@@ -133,6 +135,8 @@ function FocusContent({ task, isLandscape, onTimerToggle }: FocusContentProps) {
   const time = formatTime(liveTime);
   // The width the time may take, once the screen has been laid out.
   const [timeWidth, setTimeWidth] = useState<number | null>(null);
+  const { colors } = useTheme();
+  const styles = useStyles();
   const running = task.isTimerRunning;
   const look = isLandscape ? landscape : portrait;
   const timerLabel = running ? 'Pause Timer' : 'Start Timer';
@@ -197,55 +201,57 @@ function FocusContent({ task, isLandscape, onTimerToggle }: FocusContentProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.focusBackground },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 20,
-    paddingVertical: 16,
-  },
-  headerLandscape: { paddingVertical: 6 },
-  closeButton: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.onDarkFaint,
-  },
-  headerTitle: { fontSize: 18, fontWeight: '600', color: colors.focusText },
-  content: { flex: 1 },
-  section: { justifyContent: 'center' },
-  centred: { alignItems: 'center' },
-  equalShare: { flex: 1 },
-  taskText: { color: colors.focusText, fontWeight: '600' },
-  time: {
-    fontFamily: 'monospace',
-    fontWeight: '800',
-    color: colors.focusText,
-    textAlign: 'center',
-  },
-  running: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 12 },
-  runningDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.live },
-  runningText: { fontSize: 14, fontWeight: '600', color: colors.live },
-  completedText: { fontSize: 20, fontWeight: '600', color: colors.completed },
-  totalText: { fontSize: 16, color: colors.onDarkSecondary, marginTop: 8 },
-  timerControl: { alignItems: 'center' },
-  timerButton: { alignItems: 'center', justifyContent: 'center' },
-  timerButtonStopped: { backgroundColor: colors.accent },
-  timerButtonRunning: { backgroundColor: colors.pause },
-  timerLabel: { color: colors.focusText, marginTop: 12, fontWeight: '500' },
-  hint: {
-    fontSize: 14,
-    color: colors.onDarkHint,
-    textAlign: 'center',
-    paddingHorizontal: 20,
-    paddingVertical: 20,
-  },
-  hintLandscape: { paddingVertical: 6 },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: colors.focusBackground },
+    header: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      paddingHorizontal: 20,
+      paddingVertical: 16,
+    },
+    headerLandscape: { paddingVertical: 6 },
+    closeButton: {
+      width: 44,
+      height: 44,
+      borderRadius: 22,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: colors.onDarkFaint,
+    },
+    headerTitle: { fontSize: 18, fontWeight: '600', color: colors.focusText },
+    content: { flex: 1 },
+    section: { justifyContent: 'center' },
+    centred: { alignItems: 'center' },
+    equalShare: { flex: 1 },
+    taskText: { color: colors.focusText, fontWeight: '600' },
+    time: {
+      fontFamily: 'monospace',
+      fontWeight: '800',
+      color: colors.focusText,
+      textAlign: 'center',
+    },
+    running: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 12 },
+    runningDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.live },
+    runningText: { fontSize: 14, fontWeight: '600', color: colors.live },
+    completedText: { fontSize: 20, fontWeight: '600', color: colors.completed },
+    totalText: { fontSize: 16, color: colors.onDarkSecondary, marginTop: 8 },
+    timerControl: { alignItems: 'center' },
+    timerButton: { alignItems: 'center', justifyContent: 'center' },
+    timerButtonStopped: { backgroundColor: colors.accent },
+    timerButtonRunning: { backgroundColor: colors.pause },
+    timerLabel: { color: colors.focusText, marginTop: 12, fontWeight: '500' },
+    hint: {
+      fontSize: 14,
+      color: colors.onDarkHint,
+      textAlign: 'center',
+      paddingHorizontal: 20,
+      paddingVertical: 20,
+    },
+    hintLandscape: { paddingVertical: 6 },
+  }),
+);
 
 type TimeSize = { fontSize: number; letterSpacing: number };
 

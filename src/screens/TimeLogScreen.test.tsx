@@ -6,6 +6,7 @@ import { showMessageBox } from '@/platform/messageBox';
 
 import type { MemoryStorage } from '@/stores/memoryStorage';
 import { freshStores } from '@/stores/storeTestUtils';
+import { shownText } from '@/views/testShownText';
 import type { Task } from '@/model/task';
 import type { TimeEntry } from '@/model/timeEntry';
 import { makeProject, makeTask, makeTimeEntry } from '@/model/testRecords';
@@ -118,14 +119,25 @@ describe('the time log of a task', () => {
       .filter((heading) => heading.props['aria-level'] === 2)
       .map((heading) => heading.props.children);
     expect(headings).toEqual([longDate(new Date(at(30, 0))), longDate(new Date(at(29, 0)))]);
+    // Each entry is named by what it shows, in the order shown.
     const rows = screen
       .getAllByRole('button')
-      .map((button) => String(button.props['aria-label'] ?? button.props.accessibilityLabel))
-      .filter((label) => label.includes(' – '));
+      .map((button) => [
+        String(button.props['aria-label'] ?? button.props.accessibilityLabel),
+        shownText(button),
+      ])
+      .filter(([label]) => label!.includes(' – '));
+    const range = (from: number, to: number) => `${formatTimeOfDay(from)} – ${formatTimeOfDay(to)}`;
     expect(rows).toEqual([
-      `${formatTimeOfDay(at(30, 14, 40))} – now, 20:00`,
-      `${formatTimeOfDay(at(30, 10))} – ${formatTimeOfDay(at(30, 10, 30))}, 30:00, added by hand`,
-      `${formatTimeOfDay(at(29, 9))} – ${formatTimeOfDay(at(29, 9, 25))}, 25:00`,
+      [
+        `${formatTimeOfDay(at(30, 14, 40))} – now, 20:00`,
+        `${formatTimeOfDay(at(30, 14, 40))} – now 20:00`,
+      ],
+      [
+        `${range(at(30, 10), at(30, 10, 30))}, added by hand, 30:00`,
+        `${range(at(30, 10), at(30, 10, 30))} added by hand 30:00`,
+      ],
+      [`${range(at(29, 9), at(29, 9, 25))}, 25:00`, `${range(at(29, 9), at(29, 9, 25))} 25:00`],
     ]);
     expect(screen.getByText('Earlier, not in the log')).toBeOnTheScreen();
     expect(screen.getByText('10:00')).toBeOnTheScreen();
@@ -184,7 +196,7 @@ describe('correcting the log', () => {
     expect(screen.getByRole('heading', { name: 'Time log' })).toBeOnTheScreen();
     expect(
       screen.getByRole('button', {
-        name: `${formatTimeOfDay(at(30, 12))} – ${formatTimeOfDay(at(30, 12, 45))}, 45:00, added by hand`,
+        name: `${formatTimeOfDay(at(30, 12))} – ${formatTimeOfDay(at(30, 12, 45))}, added by hand, 45:00`,
       }),
     ).toBeOnTheScreen();
     expect(stored<TimeEntry>(ENTRIES).at(-1)).toMatchObject({

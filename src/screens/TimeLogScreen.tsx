@@ -1,5 +1,4 @@
 import { router, useLocalSearchParams } from 'expo-router';
-import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
 import type { HostInstance } from 'react-native';
@@ -20,7 +19,8 @@ import { earlierTimeOfId } from '@/stores/timeLogRules';
 import { useProjects } from '@/stores/useProjects';
 import { useTasks } from '@/stores/useTasks';
 import { useTimeEntries } from '@/stores/useTimeEntries';
-import { colors, fontSizes, shadows, spacing } from '@/theme/theme';
+import { fontSizes, shadows, spacing } from '@/theme/theme';
+import { themedStyles } from '@/theme/useTheme';
 import { clock } from '@/time/clock';
 import { formatTime } from '@/time/formatTime';
 import { getTotalTasksTime } from '@/time/getTotalTasksTime';
@@ -153,6 +153,7 @@ export function TimeLogScreen() {
   );
   const earlier = useMemo(() => earlierTimeOfId(tasks, taskId, entries), [tasks, taskId, entries]);
   useRerenderWhileRunning(records);
+  const styles = useStyles();
 
   // The tasks and their log load together: until then an unknown id is not yet "not found".
   if (loading) return <LoadingView message="Loading time log..." />;
@@ -205,8 +206,7 @@ export function TimeLogScreen() {
           }
         : undefined;
     return (
-      <SafeAreaView style={styles.container}>
-        <StatusBar style="dark" />
+      <SafeAreaView role="main" style={styles.container}>
         <View style={styles.editorHeader}>
           <LogHeader
             title={
@@ -232,8 +232,7 @@ export function TimeLogScreen() {
   }
 
   return (
-    <SafeAreaView style={styles.container}>
-      <StatusBar style="dark" />
+    <SafeAreaView role="main" style={styles.container}>
       <SectionList
         sections={days}
         keyExtractor={(entry) => entry.id}
@@ -311,6 +310,7 @@ export function TimeLogScreen() {
 }
 
 function LogHeader({ title, onBack }: { title: string; onBack: () => void }) {
+  const styles = useStyles();
   return (
     <View style={styles.header}>
       <BackButton onPress={onBack} />
@@ -322,6 +322,7 @@ function LogHeader({ title, onBack }: { title: string; onBack: () => void }) {
 }
 
 function TaskSummary({ task, project, total }: { task: Task; project?: Project; total: number }) {
+  const styles = useStyles();
   return (
     <View style={styles.taskCard}>
       <Text style={styles.taskText}>{task.text}</Text>
@@ -350,6 +351,7 @@ function EntryRow({
   onFocused: () => void;
 }) {
   const ref = useFocusOnce(focus, onFocused, focusView);
+  const styles = useStyles();
   const running = entry.end === null;
   const range = `${formatTimeOfDay(entry.start)} – ${running ? 'now' : formatTimeOfDay(entry.end as number)}`;
   const length = formatTime((entry.end ?? now) - entry.start);
@@ -358,75 +360,79 @@ function EntryRow({
     <Pressable
       ref={ref}
       role="button"
-      aria-label={`${range}, ${length}${byHand ? ', added by hand' : ''}`}
+      // Named by what it shows, in the order shown.
+      aria-label={`${range}, ${byHand ? 'added by hand, ' : ''}${length}`}
       onPress={onPress}
       style={[styles.entry, running && styles.entryRunning]}
     >
+      {/* The trailing spaces keep the texts apart in the text the row holds. */}
       <View style={styles.entryTimes}>
-        <Text style={styles.entryRange}>{range}</Text>
-        {byHand ? <Text style={styles.entryNote}>added by hand</Text> : null}
+        <Text style={styles.entryRange}>{`${range} `}</Text>
+        {byHand ? <Text style={styles.entryNote}>added by hand </Text> : null}
       </View>
       <Text style={[styles.entryLength, running && styles.totalRunning]}>{length}</Text>
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: colors.screen },
-  content: { paddingHorizontal: spacing.xl, paddingBottom: spacing.xl },
-  summary: { gap: spacing.lg, paddingBottom: spacing.md },
-  editorHeader: { paddingHorizontal: spacing.xl, paddingBottom: spacing.sm },
-  header: { flexDirection: 'row', alignItems: 'center', gap: spacing.lg, paddingTop: spacing.md },
-  title: { fontSize: fontSizes.title, fontWeight: 'bold', color: colors.textStrong },
-  taskCard: {
-    backgroundColor: colors.card,
-    borderRadius: 12,
-    padding: spacing.lg,
-    gap: spacing.sm,
-    boxShadow: shadows.card,
-  },
-  taskText: { fontSize: fontSizes.body, fontWeight: '600', color: colors.textStrong },
-  total: { fontSize: fontSizes.title, fontWeight: 'bold', color: colors.text },
-  totalRunning: { color: colors.accent },
-  runningPanel: {
-    backgroundColor: colors.cardRunning,
-    borderRadius: 12,
-    padding: spacing.lg,
-    gap: spacing.md,
-    borderWidth: 1,
-    borderColor: colors.accent,
-  },
-  runningText: { fontSize: fontSizes.body, color: colors.accent, fontWeight: '600' },
-  buttonRow: { flexDirection: 'row', gap: spacing.md },
-  dayHeading: {
-    fontSize: fontSizes.small,
-    fontWeight: '600',
-    color: colors.textSecondary,
-    marginTop: spacing.lg,
-    marginBottom: spacing.sm,
-  },
-  entry: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    backgroundColor: colors.card,
-    borderRadius: 8,
-    paddingHorizontal: spacing.lg,
-    paddingVertical: spacing.md,
-    marginBottom: spacing.sm,
-  },
-  entryRunning: { backgroundColor: colors.cardRunning },
-  entryTimes: { gap: 2 },
-  entryRange: { fontSize: fontSizes.body, color: colors.text },
-  entryNote: { fontSize: fontSizes.caption, color: colors.textSecondary },
-  entryLength: { fontSize: fontSizes.body, fontWeight: '600', color: colors.text },
-  empty: { fontSize: fontSizes.small, color: colors.textSecondary, marginTop: spacing.lg },
-  earlier: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    marginTop: spacing.xl,
-    paddingHorizontal: spacing.lg,
-  },
-  earlierLabel: { fontSize: fontSizes.small, color: colors.textSecondary },
-  earlierTime: { fontSize: fontSizes.small, fontWeight: '600', color: colors.textSecondary },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    container: { flex: 1, backgroundColor: colors.screen },
+    content: { paddingHorizontal: spacing.xl, paddingBottom: spacing.xl },
+    summary: { gap: spacing.lg, paddingBottom: spacing.md },
+    editorHeader: { paddingHorizontal: spacing.xl, paddingBottom: spacing.sm },
+    header: { flexDirection: 'row', alignItems: 'center', gap: spacing.lg, paddingTop: spacing.md },
+    title: { fontSize: fontSizes.title, fontWeight: 'bold', color: colors.textStrong },
+    taskCard: {
+      backgroundColor: colors.card,
+      borderRadius: 12,
+      padding: spacing.lg,
+      gap: spacing.sm,
+      boxShadow: shadows.card,
+    },
+    taskText: { fontSize: fontSizes.body, fontWeight: '600', color: colors.textStrong },
+    total: { fontSize: fontSizes.title, fontWeight: 'bold', color: colors.text },
+    totalRunning: { color: colors.accent },
+    runningPanel: {
+      backgroundColor: colors.cardRunning,
+      borderRadius: 12,
+      padding: spacing.lg,
+      gap: spacing.md,
+      borderWidth: 1,
+      borderColor: colors.accent,
+    },
+    runningText: { fontSize: fontSizes.body, color: colors.accent, fontWeight: '600' },
+    buttonRow: { flexDirection: 'row', gap: spacing.md },
+    dayHeading: {
+      fontSize: fontSizes.small,
+      fontWeight: '600',
+      color: colors.textSecondary,
+      marginTop: spacing.lg,
+      marginBottom: spacing.sm,
+    },
+    entry: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      backgroundColor: colors.card,
+      borderRadius: 8,
+      paddingHorizontal: spacing.lg,
+      paddingVertical: spacing.md,
+      marginBottom: spacing.sm,
+    },
+    entryRunning: { backgroundColor: colors.cardRunning },
+    entryTimes: { gap: 2 },
+    entryRange: { fontSize: fontSizes.body, color: colors.text },
+    entryNote: { fontSize: fontSizes.caption, color: colors.textSecondary },
+    entryLength: { fontSize: fontSizes.body, fontWeight: '600', color: colors.text },
+    empty: { fontSize: fontSizes.small, color: colors.textSecondary, marginTop: spacing.lg },
+    earlier: {
+      flexDirection: 'row',
+      justifyContent: 'space-between',
+      marginTop: spacing.xl,
+      paddingHorizontal: spacing.lg,
+    },
+    earlierLabel: { fontSize: fontSizes.small, color: colors.textSecondary },
+    earlierTime: { fontSize: fontSizes.small, fontWeight: '600', color: colors.textSecondary },
+  }),
+);

@@ -5,6 +5,7 @@ import type { Task } from '@/model/task';
 import type { TimeEntry } from '@/model/timeEntry';
 import { exportTextFile } from '@/platform/files';
 import { freshStores } from '@/stores/storeTestUtils';
+import { shownText } from '@/views/testShownText';
 
 import { TimeReportScreen } from './TimeReportScreen';
 
@@ -70,14 +71,18 @@ describe('the time report', () => {
     expect(screen.getByLabelText('Monday, December 28: 03:00:00')).toBeOnTheScreen();
     expect(screen.getByLabelText('Sunday, January 3: 00:00')).toBeOnTheScreen();
     expect(screen.getByLabelText('Total 05:00:00')).toBeOnTheScreen();
+    // Each row is named by what it shows.
     const rows = screen
       .getAllByRole('button')
-      .map((button) => String(button.props['aria-label'] ?? button.props.accessibilityLabel))
-      .filter((label) => label.endsWith('%'));
+      .map((button) => [
+        String(button.props['aria-label'] ?? button.props.accessibilityLabel),
+        shownText(button),
+      ])
+      .filter(([label]) => label!.endsWith('%'));
     expect(rows).toEqual([
-      'Work, 03:00:00, 60%',
-      'Home, 01:00:00, 20%',
-      'No project, 01:00:00, 20%',
+      ['Work, 03:00:00, 60%', 'Work 03:00:00 60%'],
+      ['Home, 01:00:00, 20%', 'Home 01:00:00 20%'],
+      ['No project, 01:00:00, 20%', 'No project 01:00:00 20%'],
     ]);
     // Write report tracked 4 h, of which 4 h are logged: nothing earlier.
     expect(screen.queryByText(/before the time log started/)).toBeNull();

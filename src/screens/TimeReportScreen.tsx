@@ -1,5 +1,4 @@
 import { router } from 'expo-router';
-import { StatusBar } from 'expo-status-bar';
 import ChevronLeft from 'lucide-react-native/icons/chevron-left';
 import ChevronRight from 'lucide-react-native/icons/chevron-right';
 import Download from 'lucide-react-native/icons/download';
@@ -16,7 +15,8 @@ import { earlierTimeOfAll } from '@/stores/timeLogRules';
 import { useProjects } from '@/stores/useProjects';
 import { useTasks } from '@/stores/useTasks';
 import { useTimeEntries } from '@/stores/useTimeEntries';
-import { colors, fontSizes, shadows, spacing } from '@/theme/theme';
+import { fontSizes, shadows, spacing } from '@/theme/theme';
+import { themedStyles, useTheme } from '@/theme/useTheme';
 import { clock } from '@/time/clock';
 import { formatTime } from '@/time/formatTime';
 import { periodAt, periodTitle, shiftPeriod, type Period, type PeriodKind } from '@/time/periods';
@@ -59,6 +59,8 @@ export function TimeReportScreen() {
   const [open, setOpen] = useState<ReadonlySet<string>>(new Set());
   // The instant the report is taken at: moved on each second while a timer runs.
   const [reportedAt, rerender] = useReducer(() => clock(), undefined, clock);
+  const { colors } = useTheme();
+  const styles = useStyles();
 
   // Rebuilt each second only while a running entry reaches into the period.
   const report = useMemo(
@@ -112,8 +114,7 @@ export function TimeReportScreen() {
   };
 
   return (
-    <SafeAreaView style={styles.container}>
-      <StatusBar style="dark" />
+    <SafeAreaView role="main" style={styles.container}>
       <View style={styles.header}>
         <BackButton onPress={goBack} />
         <Text role="heading" aria-level={1} style={styles.title}>
@@ -212,6 +213,8 @@ function ProjectRow({
   expanded: boolean;
   onPress: () => void;
 }) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   return (
     <View style={styles.projectCard}>
       <Pressable
@@ -221,12 +224,14 @@ function ProjectRow({
         onPress={onPress}
         style={styles.projectRow}
       >
-        <View style={[styles.dot, { backgroundColor: row.color }]} />
+        <View style={[styles.dot, { backgroundColor: row.color ?? colors.placeholder }]} />
+        {/* The spaces keep the texts apart in the text the row holds; each sits
+            where its text's alignment hides it. */}
         <Text style={styles.projectName} numberOfLines={1}>
-          {row.name}
+          {`${row.name} `}
         </Text>
         <Text style={styles.projectTime}>{formatTime(row.ms)}</Text>
-        <Text style={styles.share}>{`${row.share}%`}</Text>
+        <Text style={styles.share}>{` ${row.share}%`}</Text>
       </Pressable>
       {expanded
         ? row.tasks.map((task) => (
@@ -242,89 +247,96 @@ function ProjectRow({
   );
 }
 
-const styles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: colors.screen },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    paddingHorizontal: spacing.xl,
-    paddingTop: spacing.md,
-    paddingBottom: spacing.sm,
-  },
-  title: { flex: 1, fontSize: fontSizes.title, fontWeight: 'bold', color: colors.textStrong },
-  roundButton: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.card,
-    boxShadow: shadows.button,
-  },
-  disabled: { opacity: 0.5 },
-  content: { paddingHorizontal: spacing.xl, paddingBottom: spacing.xxl, gap: spacing.lg },
-  kinds: {
-    flexDirection: 'row',
-    backgroundColor: colors.chip,
-    borderRadius: 10,
-    padding: spacing.xxs,
-  },
-  kind: { flex: 1, alignItems: 'center', paddingVertical: spacing.sm, borderRadius: 8 },
-  kindChecked: { backgroundColor: colors.card, boxShadow: shadows.button },
-  kindText: { fontSize: fontSizes.small, color: colors.textSecondary, fontWeight: '600' },
-  kindTextChecked: { color: colors.accent },
-  periodRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
-  periodTitle: {
-    flex: 1,
-    textAlign: 'center',
-    fontSize: fontSizes.large,
-    fontWeight: '600',
-    color: colors.textStrong,
-  },
-  card: {
-    backgroundColor: colors.card,
-    borderRadius: 12,
-    padding: spacing.md,
-    boxShadow: shadows.card,
-  },
-  empty: {
-    textAlign: 'center',
-    paddingVertical: spacing.xxl,
-    fontSize: fontSizes.small,
-    color: colors.textSecondary,
-  },
-  totalRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'baseline' },
-  totalLabel: { fontSize: fontSizes.body, fontWeight: '600', color: colors.text },
-  totalTime: { fontSize: fontSizes.figure, fontWeight: 'bold', color: colors.textStrong },
-  projectCard: {
-    backgroundColor: colors.card,
-    borderRadius: 12,
-    boxShadow: shadows.card,
-    overflow: 'hidden',
-  },
-  projectRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    paddingHorizontal: spacing.lg,
-    paddingVertical: spacing.md,
-  },
-  dot: { width: 12, height: 12, borderRadius: 6 },
-  projectName: { flex: 1, fontSize: fontSizes.body, color: colors.text },
-  projectTime: { fontSize: fontSizes.body, fontWeight: '600', color: colors.text },
-  share: { width: 44, textAlign: 'right', fontSize: fontSizes.small, color: colors.textSecondary },
-  taskRow: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    gap: spacing.md,
-    paddingHorizontal: spacing.lg,
-    paddingVertical: spacing.sm,
-    paddingLeft: spacing.lg + 12 + spacing.md,
-    borderTopWidth: 1,
-    borderTopColor: colors.dividerLight,
-  },
-  taskText: { flex: 1, fontSize: fontSizes.small, color: colors.textBody },
-  taskTime: { fontSize: fontSizes.small, color: colors.textSecondary },
-  note: { fontSize: fontSizes.caption, color: colors.textSecondary },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    container: { flex: 1, backgroundColor: colors.screen },
+    header: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: spacing.md,
+      paddingHorizontal: spacing.xl,
+      paddingTop: spacing.md,
+      paddingBottom: spacing.sm,
+    },
+    title: { flex: 1, fontSize: fontSizes.title, fontWeight: 'bold', color: colors.textStrong },
+    roundButton: {
+      width: 44,
+      height: 44,
+      borderRadius: 22,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: colors.card,
+      boxShadow: shadows.button,
+    },
+    disabled: { opacity: 0.5 },
+    content: { paddingHorizontal: spacing.xl, paddingBottom: spacing.xxl, gap: spacing.lg },
+    kinds: {
+      flexDirection: 'row',
+      backgroundColor: colors.chip,
+      borderRadius: 10,
+      padding: spacing.xxs,
+    },
+    kind: { flex: 1, alignItems: 'center', paddingVertical: spacing.sm, borderRadius: 8 },
+    kindChecked: { backgroundColor: colors.card, boxShadow: shadows.button },
+    kindText: { fontSize: fontSizes.small, color: colors.textSecondary, fontWeight: '600' },
+    kindTextChecked: { color: colors.accent },
+    periodRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+    periodTitle: {
+      flex: 1,
+      textAlign: 'center',
+      fontSize: fontSizes.large,
+      fontWeight: '600',
+      color: colors.textStrong,
+    },
+    card: {
+      backgroundColor: colors.card,
+      borderRadius: 12,
+      padding: spacing.md,
+      boxShadow: shadows.card,
+    },
+    empty: {
+      textAlign: 'center',
+      paddingVertical: spacing.xxl,
+      fontSize: fontSizes.small,
+      color: colors.textSecondary,
+    },
+    totalRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'baseline' },
+    totalLabel: { fontSize: fontSizes.body, fontWeight: '600', color: colors.text },
+    totalTime: { fontSize: fontSizes.figure, fontWeight: 'bold', color: colors.textStrong },
+    projectCard: {
+      backgroundColor: colors.card,
+      borderRadius: 12,
+      boxShadow: shadows.card,
+      overflow: 'hidden',
+    },
+    projectRow: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: spacing.md,
+      paddingHorizontal: spacing.lg,
+      paddingVertical: spacing.md,
+    },
+    dot: { width: 12, height: 12, borderRadius: 6 },
+    projectName: { flex: 1, fontSize: fontSizes.body, color: colors.text },
+    projectTime: { fontSize: fontSizes.body, fontWeight: '600', color: colors.text },
+    share: {
+      width: 44,
+      textAlign: 'right',
+      fontSize: fontSizes.small,
+      color: colors.textSecondary,
+    },
+    taskRow: {
+      flexDirection: 'row',
+      justifyContent: 'space-between',
+      gap: spacing.md,
+      paddingHorizontal: spacing.lg,
+      paddingVertical: spacing.sm,
+      paddingLeft: spacing.lg + 12 + spacing.md,
+      borderTopWidth: 1,
+      borderTopColor: colors.dividerLight,
+    },
+    taskText: { flex: 1, fontSize: fontSizes.small, color: colors.textBody },
+    taskTime: { fontSize: fontSizes.small, color: colors.textSecondary },
+    note: { fontSize: fontSizes.caption, color: colors.textSecondary },
+  }),
+);

@@ -137,9 +137,6 @@ export const darkColors: Palette = {
   transparent: 'transparent',
 };
 
-/** The light palette under its older name, for modules that do not yet read the theme at render. */
-export const colors = lightColors;
-
 /** Box shadows, as the web and React Native both read them. */
 export const shadows = {
   card: '0 1px 4px rgba(0, 0, 0, 0.06)',

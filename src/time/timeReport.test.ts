@@ -1,7 +1,6 @@
 import { defaultColors } from '@/model/project';
 import { makeProject, makeTask, makeTimeEntry } from '@/model/testRecords';
 import type { TimeEntry } from '@/model/timeEntry';
-import { colors } from '@/theme/theme';
 
 import { periodAt, type PeriodKind } from './periods';
 import { buildTimeReport, type ReportInput } from './timeReport';
@@ -129,7 +128,7 @@ describe('bars', () => {
     expect(shown.bars[2]?.segments).toEqual([
       { projectId: 'default', color: personal.color, ms: HOUR },
       { projectId: 'work', color: work.color, ms: 75 * MIN },
-      { projectId: null, color: colors.placeholder, ms: 30 * MIN },
+      { projectId: null, color: null, ms: 30 * MIN },
     ]);
     expect(shown.bars[0]).toMatchObject({
       start: at(2026, 12, 28),
@@ -201,7 +200,7 @@ describe('project rows', () => {
       {
         projectId: null,
         name: 'No project',
-        color: colors.placeholder,
+        color: null,
         ms: 20 * MIN,
         share: 10,
         tasks: [{ taskId: 't3', text: 'Old chores', ms: 20 * MIN }],

@@ -2,7 +2,6 @@ import type { Project } from '@/model/project';
 import { firstIndexById } from '@/model/sharedIds';
 import type { Task } from '@/model/task';
 import type { TimeEntry } from '@/model/timeEntry';
-import { colors } from '@/theme/theme';
 
 import { formatTime } from './formatTime';
 import {
@@ -23,7 +22,12 @@ export type ReportInput = {
   period: Period;
   now: number;
 };
-export type ReportSegment = { projectId: string | null; color: string; ms: number };
+/**
+ * A project's colour, or null for "No project", which has none of its own:
+ * the view that draws it picks a colour of its theme.
+ */
+export type ReportColor = string | null;
+export type ReportSegment = { projectId: string | null; color: ReportColor; ms: number };
 export type ReportBar = {
   start: number;
   end: number;
@@ -35,7 +39,7 @@ export type ReportTaskRow = { taskId: string; text: string; ms: number };
 export type ReportProjectRow = {
   projectId: string | null;
   name: string;
-  color: string;
+  color: ReportColor;
   ms: number;
   share: number;
   tasks: ReportTaskRow[];
@@ -162,8 +166,8 @@ export function eachSpanInPeriod(
   return found;
 }
 
-/** The name and colour a project slot shows: the project's own, or "No project" in grey. */
-export type SlotLooks = { projectId: string | null; name: string; color: string };
+/** The name and colour a project slot shows: the project's own, or "No project" and none. */
+export type SlotLooks = { projectId: string | null; name: string; color: ReportColor };
 
 /**
  * The place of a project in the project list, by its id, or the list's
@@ -179,7 +183,7 @@ export function slotLooks(projects: readonly Project[], slot: number): SlotLooks
   const project = projects[slot];
   return project
     ? { projectId: project.id, name: project.name, color: project.color }
-    : { projectId: null, name: NO_PROJECT_NAME, color: colors.placeholder };
+    : { projectId: null, name: NO_PROJECT_NAME, color: null };
 }
 
 function barSpans(period: Period): Span[] {

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors, fontSizes, spacing } from '@/theme/theme';
+import { fontSizes, spacing } from '@/theme/theme';
+import { themedStyles } from '@/theme/useTheme';
 
 type Props = {
   label: string;
@@ -13,6 +14,7 @@ type Props = {
 
 /** A text button of a screen's actions, outlined or filled, named by its label. */
 export function ActionButton({ label, onPress, primary = false, wide = false }: Props) {
+  const styles = useStyles();
   return (
     <Pressable
       role="button"
@@ -25,18 +27,20 @@ export function ActionButton({ label, onPress, primary = false, wide = false }: 
   );
 }
 
-const styles = StyleSheet.create({
-  button: {
-    paddingHorizontal: spacing.lg,
-    paddingVertical: spacing.md,
-    borderRadius: 8,
-    backgroundColor: colors.card,
-    borderWidth: 1,
-    borderColor: colors.accent,
-  },
-  fit: { alignSelf: 'flex-start' },
-  wide: { alignItems: 'center' },
-  primary: { backgroundColor: colors.accent },
-  text: { fontSize: fontSizes.body, color: colors.accent, fontWeight: '600' },
-  textPrimary: { color: colors.textOnAccent },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    button: {
+      paddingHorizontal: spacing.lg,
+      paddingVertical: spacing.md,
+      borderRadius: 8,
+      backgroundColor: colors.card,
+      borderWidth: 1,
+      borderColor: colors.accent,
+    },
+    fit: { alignSelf: 'flex-start' },
+    wide: { alignItems: 'center' },
+    primary: { backgroundColor: colors.accent },
+    text: { fontSize: fontSizes.body, color: colors.accent, fontWeight: '600' },
+    textPrimary: { color: colors.textOnAccent },
+  }),
+);

@@ -1,6 +1,8 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 
+import { rgbOf, schemes } from '@/theme/testThemes';
+import { setAppearance } from '@/theme/useTheme';
 import type { DateField, TimeField } from '@/time/entryFields';
 
 import { DateTimeField } from './DateTimeField';
@@ -68,6 +70,33 @@ describe('DateTimeField on the web', () => {
       expect(screen.getByText(label)).toBeTruthy();
     },
   );
+
+  describe.each(schemes)('in the %s scheme', (scheme, colors) => {
+    afterEach(() => act(() => setAppearance('system')));
+
+    it.each(['date', 'time'] as const)(
+      'has the browser draw the %s input in the scheme, in the accent colour on the card',
+      (mode) => {
+        act(() => setAppearance(scheme));
+        const { input } = renderField(mode);
+        expect(input.style.colorScheme).toBe(scheme);
+        expect(getComputedStyle(input).color).toBe(rgbOf(colors.accent));
+        expect(getComputedStyle(input.parentElement!).backgroundColor).toBe(rgbOf(colors.card));
+        expect(getComputedStyle(screen.getByText(mode === 'date' ? 'Date' : 'Start')).color).toBe(
+          rgbOf(colors.textStrong),
+        );
+      },
+    );
+  });
+
+  it('changes the input’s scheme with the theme while it is shown', () => {
+    const { input } = renderField('time');
+    expect(input.style.colorScheme).toBe('light');
+    act(() => setAppearance('dark'));
+    expect(input.style.colorScheme).toBe('dark');
+    act(() => setAppearance('system'));
+    expect(input.style.colorScheme).toBe('light');
+  });
 
   it('offers only the days between the first and the last given', () => {
     const { input } = renderField('date');

@@ -5,7 +5,8 @@ import type { DateField, TimeField } from '@/time/entryFields';
 import { dateFieldOf, instantOf, timeFieldOf } from '@/time/entryFields';
 import { longDate } from '@/time/longDate';
 import { formatTimeOfDay } from '@/time/timeOfDay';
-import { colors, fontSizes, spacing } from '@/theme/theme';
+import { fontSizes, spacing } from '@/theme/theme';
+import { themedStyles } from '@/theme/useTheme';
 
 type Shared = {
   /** Shown with the value, and the field's accessible name. */
@@ -47,6 +48,7 @@ const clockAt = (time: TimeField) => new Date(2000, 0, 1, time.hour, time.minute
  */
 export function DateTimeField(props: DateTimeFieldProps) {
   const { label } = props;
+  const styles = useStyles();
   const shown =
     props.mode === 'date'
       ? longDate(dayAt(props.value))
@@ -80,20 +82,22 @@ export function DateTimeField(props: DateTimeFieldProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    gap: spacing.md,
-    paddingHorizontal: 14,
-    paddingVertical: spacing.md,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.card,
-  },
-  pressed: { backgroundColor: colors.chip },
-  label: { fontSize: fontSizes.body, fontWeight: '600', color: colors.textStrong },
-  value: { flexShrink: 1, fontSize: fontSizes.body, color: colors.accent, textAlign: 'right' },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    field: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      gap: spacing.md,
+      paddingHorizontal: 14,
+      paddingVertical: spacing.md,
+      borderRadius: 12,
+      borderWidth: 1,
+      borderColor: colors.border,
+      backgroundColor: colors.card,
+    },
+    pressed: { backgroundColor: colors.chip },
+    label: { fontSize: fontSizes.body, fontWeight: '600', color: colors.textStrong },
+    value: { flexShrink: 1, fontSize: fontSizes.body, color: colors.accent, textAlign: 'right' },
+  }),
+);

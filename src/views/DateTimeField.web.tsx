@@ -2,7 +2,8 @@ import { useState, type CSSProperties } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { DateField, TimeField } from '@/time/entryFields';
-import { colors, fontSizes, spacing } from '@/theme/theme';
+import { fontSizes, spacing } from '@/theme/theme';
+import { themedStyles, useTheme } from '@/theme/useTheme';
 
 import type { DateTimeFieldProps } from './DateTimeField';
 
@@ -51,6 +52,8 @@ function readDate(text: string): DateField | null {
  */
 export function DateTimeField(props: DateTimeFieldProps) {
   const { label, mode, autoFocus } = props;
+  const { scheme } = useTheme();
+  const { styles, input } = useStyles();
   const given = props.mode === 'date' ? dateText(props.value) : timeText(props.value);
   const [text, setText] = useState(given);
   const [shownFor, setShownFor] = useState(given);
@@ -82,35 +85,38 @@ export function DateTimeField(props: DateTimeFieldProps) {
           if (props.mode === 'date') props.onChange(readDate(typed));
           else props.onChange(readTime(typed));
         }}
-        style={inputStyle}
+        // The browser draws the field's own controls (its picker buttons, the
+        // calendar and clock it opens) in the scheme given here.
+        style={{ ...input, colorScheme: scheme }}
       />
     </View>
   );
 }
 
-// A DOM element takes CSS, not React Native's style names.
-const inputStyle: CSSProperties = {
-  fontFamily: 'inherit',
-  fontSize: fontSizes.body,
-  color: colors.accent,
-  padding: spacing.xs,
-  border: 'none',
-  backgroundColor: colors.transparent,
-  minWidth: 0,
-};
-
-const styles = StyleSheet.create({
-  field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    gap: spacing.md,
-    paddingHorizontal: 14,
-    paddingVertical: spacing.sm,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.card,
-  },
-  label: { fontSize: fontSizes.body, fontWeight: '600', color: colors.textStrong },
-});
+const useStyles = themedStyles((colors) => ({
+  // A DOM element takes CSS, not React Native's style names.
+  input: {
+    fontFamily: 'inherit',
+    fontSize: fontSizes.body,
+    color: colors.accent,
+    padding: spacing.xs,
+    border: 'none',
+    backgroundColor: colors.transparent,
+    minWidth: 0,
+  } satisfies CSSProperties,
+  styles: StyleSheet.create({
+    field: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      gap: spacing.md,
+      paddingHorizontal: 14,
+      paddingVertical: spacing.sm,
+      borderRadius: 12,
+      borderWidth: 1,
+      borderColor: colors.border,
+      backgroundColor: colors.card,
+    },
+    label: { fontSize: fontSizes.body, fontWeight: '600', color: colors.textStrong },
+  }),
+}));

@@ -15,7 +15,8 @@ import {
 } from 'react-native';
 
 import { trimText } from '@/model/trimText';
-import { colors, fontSizes, spacing } from '@/theme/theme';
+import { fontSizes, spacing } from '@/theme/theme';
+import { themedStyles, useTheme } from '@/theme/useTheme';
 
 type FontWeight = NonNullable<TextStyle['fontWeight']>;
 
@@ -56,8 +57,11 @@ export function EditableText({
   maxLength = 100,
   fontSize = fontSizes.body,
   fontWeight = 'normal',
-  color = colors.text,
+  color: givenColor,
 }: EditableTextProps) {
+  const { colors } = useTheme();
+  const styles = useStyles();
+  const color = givenColor ?? colors.text;
   const [isEditing, setIsEditing] = useState(false);
   const [draft, setDraft] = useState(text);
   const [givenText, setGivenText] = useState(text);
@@ -200,50 +204,52 @@ export function EditableText({
   );
 }
 
-const styles = StyleSheet.create({
-  display: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.sm,
-    paddingHorizontal: spacing.sm,
-    paddingVertical: spacing.xs,
-    borderRadius: 8,
-    borderWidth: 1,
-    backgroundColor: colors.accentFaint,
-    borderColor: colors.accentTint,
-  },
-  displayText: { flex: 1 },
-  editBadge: {
-    width: 20,
-    height: 20,
-    borderRadius: 10,
-    backgroundColor: colors.accent,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  editor: {
-    backgroundColor: colors.card,
-    borderWidth: 2,
-    borderColor: colors.accent,
-    borderRadius: 8,
-    padding: spacing.sm,
-  },
-  input: { paddingHorizontal: spacing.xs, paddingVertical: spacing.xs },
-  inputSingleLine: { minHeight: 40, textAlignVertical: 'center' },
-  inputMultiline: { minHeight: 60, textAlignVertical: 'top' },
-  buttons: {
-    flexDirection: 'row',
-    justifyContent: 'flex-end',
-    gap: spacing.sm,
-    marginTop: spacing.sm,
-  },
-  button: {
-    width: 28,
-    height: 28,
-    borderRadius: 14,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  saveButton: { backgroundColor: colors.completed },
-  cancelButton: { backgroundColor: colors.cancel },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    display: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: spacing.sm,
+      paddingHorizontal: spacing.sm,
+      paddingVertical: spacing.xs,
+      borderRadius: 8,
+      borderWidth: 1,
+      backgroundColor: colors.accentFaint,
+      borderColor: colors.accentTint,
+    },
+    displayText: { flex: 1 },
+    editBadge: {
+      width: 20,
+      height: 20,
+      borderRadius: 10,
+      backgroundColor: colors.accent,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    editor: {
+      backgroundColor: colors.card,
+      borderWidth: 2,
+      borderColor: colors.accent,
+      borderRadius: 8,
+      padding: spacing.sm,
+    },
+    input: { paddingHorizontal: spacing.xs, paddingVertical: spacing.xs },
+    inputSingleLine: { minHeight: 40, textAlignVertical: 'center' },
+    inputMultiline: { minHeight: 60, textAlignVertical: 'top' },
+    buttons: {
+      flexDirection: 'row',
+      justifyContent: 'flex-end',
+      gap: spacing.sm,
+      marginTop: spacing.sm,
+    },
+    button: {
+      width: 28,
+      height: 28,
+      borderRadius: 14,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    saveButton: { backgroundColor: colors.completed },
+    cancelButton: { backgroundColor: colors.cancel },
+  }),
+);

@@ -2,23 +2,25 @@ import { StatusBar } from 'expo-status-bar';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { colors, fontSizes, shadows, spacing } from '@/theme/theme';
+import { fontSizes, shadows, spacing } from '@/theme/theme';
+import { themedStyles } from '@/theme/useTheme';
 
 export type MessageViewProps = {
   /** What the screen has to say in place of its content: "Project not found". */
   message: string;
   /** The one way on, as a button: its text is also its label. */
   action: { label: string; onPress: () => void };
-  /** Dark for the black focus screen, light elsewhere. */
+  /** Dark for the focus screen, black in both schemes; light, the default, follows the theme. */
   tone?: 'light' | 'dark';
 };
 
 /** A screen that can only say why it shows nothing, with the one way on. */
 export function MessageView({ message, action, tone = 'light' }: MessageViewProps) {
-  const look = tone === 'dark' ? dark : light;
+  const look = useLooks()[tone];
   return (
-    <SafeAreaView style={[styles.screen, look.screen]}>
-      <StatusBar style={tone === 'dark' ? 'light' : 'dark'} />
+    <SafeAreaView role="main" style={[styles.screen, look.screen]}>
+      {/* Over black the bar is light; the root layout sets it from the theme for the rest. */}
+      {tone === 'dark' ? <StatusBar style="light" /> : null}
       <Text role="heading" style={[styles.message, look.message]}>
         {message}
       </Text>
@@ -41,16 +43,17 @@ const styles = StyleSheet.create({
   buttonText: { fontSize: fontSizes.body, fontWeight: '600' },
 });
 
-const light = StyleSheet.create({
-  screen: { gap: spacing.lg, backgroundColor: colors.screen },
-  message: { color: colors.textSecondary },
-  button: { borderRadius: 24, backgroundColor: colors.card, boxShadow: shadows.button },
-  buttonText: { color: colors.accent },
-});
-
-const dark = StyleSheet.create({
-  screen: { gap: spacing.xl, backgroundColor: colors.focusBackground },
-  message: { color: colors.focusText },
-  button: { borderRadius: 10, backgroundColor: colors.accent },
-  buttonText: { color: colors.textOnAccent },
-});
+const useLooks = themedStyles((colors) => ({
+  light: StyleSheet.create({
+    screen: { gap: spacing.lg, backgroundColor: colors.screen },
+    message: { color: colors.textSecondary },
+    button: { borderRadius: 24, backgroundColor: colors.card, boxShadow: shadows.button },
+    buttonText: { color: colors.accent },
+  }),
+  dark: StyleSheet.create({
+    screen: { gap: spacing.xl, backgroundColor: colors.focusBackground },
+    message: { color: colors.focusText },
+    button: { borderRadius: 10, backgroundColor: colors.accent },
+    buttonText: { color: colors.textOnAccent },
+  }),
+}));

@@ -1,7 +1,8 @@
 import type { ComponentType } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors, fontSizes, spacing } from '@/theme/theme';
+import { fontSizes, spacing } from '@/theme/theme';
+import { themedStyles, useTheme } from '@/theme/useTheme';
 
 type Props = {
   label: string;
@@ -14,6 +15,8 @@ type Props = {
 
 /** A small header action: an icon and a label on a tinted pill. */
 export function PillButton({ label, icon: Icon, onPress, busy = false, busyLabel }: Props) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const colour = busy ? colors.placeholder : colors.accent;
   return (
     <Pressable
@@ -31,16 +34,18 @@ export function PillButton({ label, icon: Icon, onPress, busy = false, busyLabel
   );
 }
 
-const styles = StyleSheet.create({
-  button: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.sm,
-    borderRadius: 18,
-    backgroundColor: colors.accentTint,
-  },
-  busy: { opacity: 0.6 },
-  label: { fontSize: fontSizes.small, fontWeight: '600' },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    button: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 6,
+      paddingHorizontal: spacing.md,
+      paddingVertical: spacing.sm,
+      borderRadius: 18,
+      backgroundColor: colors.accentTint,
+    },
+    busy: { opacity: 0.6 },
+    label: { fontSize: fontSizes.small, fontWeight: '600' },
+  }),
+);

@@ -11,7 +11,8 @@ import { showMessageBox } from '@/platform/messageBox';
 import type { Project } from '@/model/project';
 import { DEFAULT_PROJECT_ID, type Task } from '@/model/task';
 import { useProjects } from '@/stores/useProjects';
-import { colors, shadows } from '@/theme/theme';
+import { shadows } from '@/theme/theme';
+import { themedStyles, useTheme } from '@/theme/useTheme';
 import { formatTime } from '@/time/formatTime';
 import { getTotalTasksTime } from '@/time/getTotalTasksTime';
 
@@ -55,6 +56,8 @@ function showDeleteError() {
 export function ProjectCard({ project, tasks, onDelete, onUpdateProject }: ProjectCardProps) {
   const { deleteProject } = useProjects();
   const { canShowAd, showAd, TestAdModal } = useInterstitialAd(cardAdPacing, project.id);
+  const { colors } = useTheme();
+  const styles = useStyles();
 
   let done = 0;
   let running = 0;
@@ -156,41 +159,43 @@ export function ProjectCard({ project, tasks, onDelete, onUpdateProject }: Proje
   );
 }
 
-const styles = StyleSheet.create({
-  card: {
-    flexDirection: 'row',
-    backgroundColor: colors.card,
-    marginHorizontal: 16,
-    marginBottom: 12,
-    borderRadius: 16,
-    overflow: 'hidden',
-    boxShadow: shadows.raised,
-  },
-  colourBar: { width: 6 },
-  content: { flex: 1, padding: 16, gap: 14 },
-  header: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
-  buttons: { flexDirection: 'row', gap: 8 },
-  roundButton: {
-    width: 36,
-    height: 36,
-    borderRadius: 18,
-    borderWidth: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  deleteButton: { backgroundColor: colors.deleteTint, borderColor: colors.delete },
-  openButton: { backgroundColor: colors.accentTint, borderColor: colors.accent },
-  stats: { flexDirection: 'row' },
-  pill: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    alignSelf: 'flex-start',
-    gap: 6,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
-    borderRadius: 12,
-    backgroundColor: colors.completedTint,
-  },
-  pillDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.completed },
-  pillText: { fontSize: 12, fontWeight: '600', color: colors.completed },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    card: {
+      flexDirection: 'row',
+      backgroundColor: colors.card,
+      marginHorizontal: 16,
+      marginBottom: 12,
+      borderRadius: 16,
+      overflow: 'hidden',
+      boxShadow: shadows.raised,
+    },
+    colourBar: { width: 6 },
+    content: { flex: 1, padding: 16, gap: 14 },
+    header: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+    buttons: { flexDirection: 'row', gap: 8 },
+    roundButton: {
+      width: 36,
+      height: 36,
+      borderRadius: 18,
+      borderWidth: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    deleteButton: { backgroundColor: colors.deleteTint, borderColor: colors.delete },
+    openButton: { backgroundColor: colors.accentTint, borderColor: colors.accent },
+    stats: { flexDirection: 'row' },
+    pill: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      alignSelf: 'flex-start',
+      gap: 6,
+      paddingHorizontal: 10,
+      paddingVertical: 4,
+      borderRadius: 12,
+      backgroundColor: colors.completedTint,
+    },
+    pillDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.completed },
+    pillText: { fontSize: 12, fontWeight: '600', color: colors.completed },
+  }),
+);

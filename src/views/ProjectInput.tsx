@@ -14,7 +14,8 @@ import {
 
 import { fallbackColors } from '@/model/project';
 import { trimText } from '@/model/trimText';
-import { colors, fontSizes, shadows, spacing } from '@/theme/theme';
+import { fontSizes, shadows, spacing } from '@/theme/theme';
+import { themedStyles, useTheme } from '@/theme/useTheme';
 
 export type ProjectInputProps = {
   onAddProject: (name: string, description: string, color: string) => unknown;
@@ -33,6 +34,8 @@ function offeredColors(availableColors: readonly string[] | undefined): readonly
  * be closed without waiting for the project to be stored.
  */
 export function ProjectInput({ onAddProject, onCancel, availableColors }: ProjectInputProps) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const palette = offeredColors(availableColors);
   const firstColor = palette[0] as string;
   const [name, setName] = useState('');
@@ -65,7 +68,14 @@ export function ProjectInput({ onAddProject, onCancel, availableColors }: Projec
   };
 
   return (
-    <Modal visible animationType="slide" presentationStyle="pageSheet" onRequestClose={handleClose}>
+    // react-native-web makes the modal a dialog of its own around the sheet: it bears the sheet's name too.
+    <Modal
+      visible
+      animationType="slide"
+      presentationStyle="pageSheet"
+      onRequestClose={handleClose}
+      aria-label="New Project"
+    >
       <KeyboardAvoidingView style={styles.sheet} behavior="height">
         <View role="dialog" aria-label="New Project" style={styles.sheet}>
           <View style={styles.header}>
@@ -195,78 +205,80 @@ export function ProjectInput({ onAddProject, onCancel, availableColors }: Projec
 
 const SWATCH_SIZE = 44;
 
-const styles = StyleSheet.create({
-  sheet: { flex: 1, backgroundColor: colors.screen },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: spacing.lg,
-    paddingVertical: spacing.md,
-    backgroundColor: colors.card,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.divider,
-  },
-  closeButton: {
-    width: 36,
-    height: 36,
-    borderRadius: 18,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.chip,
-  },
-  title: { fontSize: fontSizes.large, fontWeight: '600', color: colors.textStrong },
-  createButton: { paddingHorizontal: spacing.lg, paddingVertical: spacing.sm, borderRadius: 18 },
-  createEnabled: { backgroundColor: colors.accent },
-  createDisabled: { backgroundColor: colors.chip },
-  createText: { fontSize: fontSizes.note, fontWeight: '600', color: colors.textOnAccent },
-  createTextDisabled: { color: colors.placeholder },
-  body: { flex: 1 },
-  bodyContent: { padding: spacing.xl, gap: spacing.xxl },
-  section: { gap: 10 },
-  label: { fontSize: fontSizes.body, fontWeight: '600', color: colors.textStrong },
-  input: {
-    fontSize: fontSizes.body,
-    color: colors.text,
-    paddingHorizontal: 14,
-    paddingVertical: spacing.md,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.card,
-  },
-  multiline: { minHeight: 84, textAlignVertical: 'top' },
-  swatches: { flexDirection: 'row', flexWrap: 'wrap', gap: 14 },
-  swatch: {
-    width: SWATCH_SIZE,
-    height: SWATCH_SIZE,
-    borderRadius: SWATCH_SIZE / 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-    boxShadow: shadows.swatch,
-  },
-  swatchSelected: {
-    transform: [{ scale: 1.1 }],
-    boxShadow: shadows.swatchSelected,
-  },
-  tick: {
-    width: 20,
-    height: 20,
-    borderRadius: 10,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.card,
-  },
-  tickText: { fontSize: fontSizes.caption, fontWeight: '700', color: colors.textStrong },
-  preview: {
-    flexDirection: 'row',
-    backgroundColor: colors.card,
-    borderRadius: 12,
-    overflow: 'hidden',
-    boxShadow: shadows.card,
-  },
-  previewBar: { width: 6 },
-  previewText: { flex: 1, padding: 14, gap: spacing.xs },
-  previewName: { fontSize: fontSizes.large, fontWeight: '700', color: colors.textStrong },
-  previewDescription: { fontSize: fontSizes.small, color: colors.textSecondary },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    sheet: { flex: 1, backgroundColor: colors.screen },
+    header: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      paddingHorizontal: spacing.lg,
+      paddingVertical: spacing.md,
+      backgroundColor: colors.card,
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: colors.divider,
+    },
+    closeButton: {
+      width: 36,
+      height: 36,
+      borderRadius: 18,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: colors.chip,
+    },
+    title: { fontSize: fontSizes.large, fontWeight: '600', color: colors.textStrong },
+    createButton: { paddingHorizontal: spacing.lg, paddingVertical: spacing.sm, borderRadius: 18 },
+    createEnabled: { backgroundColor: colors.accent },
+    createDisabled: { backgroundColor: colors.chip },
+    createText: { fontSize: fontSizes.note, fontWeight: '600', color: colors.textOnAccent },
+    createTextDisabled: { color: colors.placeholder },
+    body: { flex: 1 },
+    bodyContent: { padding: spacing.xl, gap: spacing.xxl },
+    section: { gap: 10 },
+    label: { fontSize: fontSizes.body, fontWeight: '600', color: colors.textStrong },
+    input: {
+      fontSize: fontSizes.body,
+      color: colors.text,
+      paddingHorizontal: 14,
+      paddingVertical: spacing.md,
+      borderRadius: 12,
+      borderWidth: 1,
+      borderColor: colors.border,
+      backgroundColor: colors.card,
+    },
+    multiline: { minHeight: 84, textAlignVertical: 'top' },
+    swatches: { flexDirection: 'row', flexWrap: 'wrap', gap: 14 },
+    swatch: {
+      width: SWATCH_SIZE,
+      height: SWATCH_SIZE,
+      borderRadius: SWATCH_SIZE / 2,
+      alignItems: 'center',
+      justifyContent: 'center',
+      boxShadow: shadows.swatch,
+    },
+    swatchSelected: {
+      transform: [{ scale: 1.1 }],
+      boxShadow: shadows.swatchSelected,
+    },
+    tick: {
+      width: 20,
+      height: 20,
+      borderRadius: 10,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: colors.card,
+    },
+    tickText: { fontSize: fontSizes.caption, fontWeight: '700', color: colors.textStrong },
+    preview: {
+      flexDirection: 'row',
+      backgroundColor: colors.card,
+      borderRadius: 12,
+      overflow: 'hidden',
+      boxShadow: shadows.card,
+    },
+    previewBar: { width: 6 },
+    previewText: { flex: 1, padding: 14, gap: spacing.xs },
+    previewName: { fontSize: fontSizes.large, fontWeight: '700', color: colors.textStrong },
+    previewDescription: { fontSize: fontSizes.small, color: colors.textSecondary },
+  }),
+);

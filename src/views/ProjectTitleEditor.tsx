@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { Project } from '@/model/project';
-import { colors, fontSizes } from '@/theme/theme';
+import { fontSizes } from '@/theme/theme';
+import { useTheme } from '@/theme/useTheme';
 
 import { EditableText } from './EditableText';
 
@@ -21,6 +22,7 @@ const DESCRIPTION_MAX_LENGTH = 200;
  * a description shows none, and so offers none to edit.
  */
 export function ProjectTitleEditor({ project, onUpdate, size }: ProjectTitleEditorProps) {
+  const { colors } = useTheme();
   const look = size === 'page' ? page : card;
 
   const handleUpdateProjectName = async (name: string) => {

@@ -1,7 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Line, Rect } from 'react-native-svg';
 
-import { colors, fontSizes, spacing } from '@/theme/theme';
+import { fontSizes, spacing } from '@/theme/theme';
+import { themedStyles, useTheme } from '@/theme/useTheme';
 import type { ReportBar } from '@/time/timeReport';
 
 const CHART_HEIGHT = 160;
@@ -30,6 +31,8 @@ type Props = {
  * screen reader reads the chart bar by bar.
  */
 export function ReportChart({ bars, axisLabel }: Props) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const highest = Math.max(...bars.map((bar) => bar.ms), 1);
   const step = gridStep(highest);
   const top = Math.ceil(highest / step) * step;
@@ -71,7 +74,15 @@ export function ReportChart({ bars, axisLabel }: Props) {
               <View accessible role="img" aria-label={bar.label} style={styles.barArea}>
                 <Svg width="100%" height={CHART_HEIGHT}>
                   {stack(bar, top).map(({ y, height, color, key }) => (
-                    <Rect key={key} x="12%" width="76%" y={y} height={height} fill={color} rx={2} />
+                    <Rect
+                      key={key}
+                      x="12%"
+                      width="76%"
+                      y={y}
+                      height={height}
+                      fill={color ?? colors.placeholder}
+                      rx={2}
+                    />
                   ))}
                 </Svg>
               </View>
@@ -96,25 +107,27 @@ function stack(bar: ReportBar, top: number) {
   });
 }
 
-const styles = StyleSheet.create({
-  chart: { flexDirection: 'row', gap: spacing.xs },
-  marks: { width: 28, height: CHART_HEIGHT },
-  markText: {
-    position: 'absolute',
-    right: 0,
-    fontSize: fontSizes.caption - 2,
-    color: colors.textSecondary,
-  },
-  plot: { flex: 1 },
-  bars: { flexDirection: 'row', height: CHART_HEIGHT + 18 },
-  column: { flex: 1, alignItems: 'center' },
-  barArea: { width: '100%', height: CHART_HEIGHT },
-  // Wider than a month's narrow column: the few labels shown stand out over their neighbours.
-  axisText: {
-    width: 32,
-    textAlign: 'center',
-    fontSize: fontSizes.caption - 2,
-    color: colors.textSecondary,
-    marginTop: 2,
-  },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    chart: { flexDirection: 'row', gap: spacing.xs },
+    marks: { width: 28, height: CHART_HEIGHT },
+    markText: {
+      position: 'absolute',
+      right: 0,
+      fontSize: fontSizes.caption - 2,
+      color: colors.textSecondary,
+    },
+    plot: { flex: 1 },
+    bars: { flexDirection: 'row', height: CHART_HEIGHT + 18 },
+    column: { flex: 1, alignItems: 'center' },
+    barArea: { width: '100%', height: CHART_HEIGHT },
+    // Wider than a month's narrow column: the few labels shown stand out over their neighbours.
+    axisText: {
+      width: 32,
+      textAlign: 'center',
+      fontSize: fontSizes.caption - 2,
+      color: colors.textSecondary,
+      marginTop: 2,
+    },
+  }),
+);

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSizes, spacing } from '@/theme/theme';
+import { fontSizes, spacing } from '@/theme/theme';
+import { themedStyles } from '@/theme/useTheme';
 
 export type ScreenHeaderProps = {
   title: string;
@@ -14,6 +15,7 @@ export type ScreenHeaderProps = {
 
 /** A screen's title, an optional line under it, and its actions at the right. */
 export function ScreenHeader({ title, subtitle, actions, padTop = true }: ScreenHeaderProps) {
+  const styles = useStyles();
   return (
     <View style={[styles.header, padTop && styles.padTop]}>
       <View style={styles.titles}>
@@ -27,18 +29,20 @@ export function ScreenHeader({ title, subtitle, actions, padTop = true }: Screen
   );
 }
 
-const styles = StyleSheet.create({
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    gap: spacing.md,
-    paddingHorizontal: spacing.xl,
-    paddingBottom: spacing.md,
-  },
-  padTop: { paddingTop: spacing.lg },
-  titles: { flex: 1 },
-  title: { fontSize: fontSizes.title, fontWeight: 'bold', color: colors.textStrong },
-  subtitle: { fontSize: fontSizes.small, color: colors.textSecondary, marginTop: spacing.xs },
-  actions: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    header: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      gap: spacing.md,
+      paddingHorizontal: spacing.xl,
+      paddingBottom: spacing.md,
+    },
+    padTop: { paddingTop: spacing.lg },
+    titles: { flex: 1 },
+    title: { fontSize: fontSizes.title, fontWeight: 'bold', color: colors.textStrong },
+    subtitle: { fontSize: fontSizes.small, color: colors.textSecondary, marginTop: spacing.xs },
+    actions: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  }),
+);

@@ -1,7 +1,8 @@
 import type { ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { backdropOf, colors, fontSizes, shadows, spacing } from '@/theme/theme';
+import { backdropOf, fontSizes, shadows, spacing } from '@/theme/theme';
+import { themedStyles, useTheme } from '@/theme/useTheme';
 
 export type Pictogram = ComponentType<{ size?: number; color?: string }>;
 
@@ -15,7 +16,10 @@ type Props = {
 };
 
 /** One figure of the statistics overview, named by its title for assistive technology. */
-export function StatCard({ icon: Icon, title, value, subtitle, color = colors.accent }: Props) {
+export function StatCard({ icon: Icon, title, value, subtitle, color: given }: Props) {
+  const { colors } = useTheme();
+  const styles = useStyles();
+  const color = given ?? colors.accent;
   return (
     <View role="group" aria-label={title} style={styles.card}>
       <View style={[styles.backdrop, { backgroundColor: backdropOf(color) }]}>
@@ -30,26 +34,28 @@ export function StatCard({ icon: Icon, title, value, subtitle, color = colors.ac
   );
 }
 
-const styles = StyleSheet.create({
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.lg,
-    backgroundColor: colors.card,
-    marginBottom: spacing.md,
-    padding: spacing.lg,
-    borderRadius: 12,
-    boxShadow: shadows.card,
-  },
-  backdrop: {
-    width: 48,
-    height: 48,
-    borderRadius: 24,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  texts: { flex: 1 },
-  title: { fontSize: fontSizes.small, color: colors.textSecondary, marginBottom: spacing.xs },
-  value: { fontSize: fontSizes.figure, fontWeight: 'bold', marginBottom: spacing.xxs },
-  subtitle: { fontSize: fontSizes.caption, color: colors.placeholder },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    card: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: spacing.lg,
+      backgroundColor: colors.card,
+      marginBottom: spacing.md,
+      padding: spacing.lg,
+      borderRadius: 12,
+      boxShadow: shadows.card,
+    },
+    backdrop: {
+      width: 48,
+      height: 48,
+      borderRadius: 24,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    texts: { flex: 1 },
+    title: { fontSize: fontSizes.small, color: colors.textSecondary, marginBottom: spacing.xs },
+    value: { fontSize: fontSizes.figure, fontWeight: 'bold', marginBottom: spacing.xxs },
+    subtitle: { fontSize: fontSizes.caption, color: colors.placeholder },
+  }),
+);

@@ -3,7 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { retryStorage, useStorageHealth } from '@/stores/storageHealth';
-import { colors, fontSizes, shadows, spacing } from '@/theme/theme';
+import { fontSizes, shadows, spacing } from '@/theme/theme';
+import { themedStyles } from '@/theme/useTheme';
 
 /**
  * What the user must know about their data, above every screen: changes that
@@ -15,6 +16,7 @@ import { colors, fontSizes, shadows, spacing } from '@/theme/theme';
 export function StorageNotices() {
   const { unsaved, keptAside } = useStorageHealth();
   const insets = useSafeAreaInsets();
+  const styles = useStyles();
   // Each kept text is told once: dismissing covers every text kept so far.
   const [acknowledged, setAcknowledged] = useState(0);
   const showKeptAside = keptAside > acknowledged;
@@ -66,25 +68,27 @@ export function StorageNotices() {
   );
 }
 
-const styles = StyleSheet.create({
-  area: { gap: spacing.sm, paddingBottom: spacing.sm, backgroundColor: colors.screen },
-  notice: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    paddingVertical: spacing.md,
-    paddingHorizontal: spacing.lg,
-    borderRadius: 12,
-    backgroundColor: colors.textStrong,
-    boxShadow: shadows.raised,
-  },
-  warning: { backgroundColor: colors.warning },
-  text: { flex: 1, fontSize: fontSizes.small, fontWeight: '600', color: colors.textOnAccent },
-  button: {
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.sm,
-    borderRadius: 8,
-    backgroundColor: colors.onDarkSoft,
-  },
-  buttonText: { fontSize: fontSizes.small, fontWeight: '700', color: colors.textOnAccent },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    area: { gap: spacing.sm, paddingBottom: spacing.sm, backgroundColor: colors.screen },
+    notice: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: spacing.md,
+      paddingVertical: spacing.md,
+      paddingHorizontal: spacing.lg,
+      borderRadius: 12,
+      backgroundColor: colors.textStrong,
+      boxShadow: shadows.raised,
+    },
+    warning: { backgroundColor: colors.warning },
+    text: { flex: 1, fontSize: fontSizes.small, fontWeight: '600', color: colors.textOnAccent },
+    button: {
+      paddingHorizontal: spacing.md,
+      paddingVertical: spacing.sm,
+      borderRadius: 8,
+      backgroundColor: colors.onDarkSoft,
+    },
+    buttonText: { fontSize: fontSizes.small, fontWeight: '700', color: colors.textOnAccent },
+  }),
+);

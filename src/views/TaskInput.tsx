@@ -4,7 +4,8 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { trimText } from '@/model/trimText';
-import { colors, fontSizes, shadows, spacing } from '@/theme/theme';
+import { fontSizes, shadows, spacing } from '@/theme/theme';
+import { themedStyles, useTheme } from '@/theme/useTheme';
 
 export type TaskInputProps = {
   onAddTask: (text: string) => void;
@@ -15,6 +16,8 @@ export type TaskInputProps = {
 export function TaskInput({ onAddTask, placeholder = 'Add a new task...' }: TaskInputProps) {
   const [text, setText] = useState('');
   const insets = useSafeAreaInsets();
+  const { colors } = useTheme();
+  const styles = useStyles();
   const canAdd = trimText(text).length > 0;
 
   const handleSubmit = () => {
@@ -62,42 +65,44 @@ export function TaskInput({ onAddTask, placeholder = 'Add a new task...' }: Task
   );
 }
 
-const styles = StyleSheet.create({
-  bar: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    zIndex: 1000,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    paddingTop: spacing.lg,
-    backgroundColor: colors.card,
-    borderTopWidth: 1,
-    borderTopColor: colors.dividerLight,
-  },
-  input: {
-    flex: 1,
-    minHeight: 48,
-    fontSize: fontSizes.body,
-    paddingHorizontal: spacing.lg,
-    borderRadius: 24,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.sunken,
-    color: colors.text,
-  },
-  addButton: {
-    width: 48,
-    height: 48,
-    borderRadius: 24,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  addEnabled: {
-    backgroundColor: colors.accent,
-    boxShadow: shadows.accentGlow,
-  },
-  addDisabled: { backgroundColor: colors.chip },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    bar: {
+      position: 'absolute',
+      left: 0,
+      right: 0,
+      bottom: 0,
+      zIndex: 1000,
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: spacing.md,
+      paddingTop: spacing.lg,
+      backgroundColor: colors.card,
+      borderTopWidth: 1,
+      borderTopColor: colors.dividerLight,
+    },
+    input: {
+      flex: 1,
+      minHeight: 48,
+      fontSize: fontSizes.body,
+      paddingHorizontal: spacing.lg,
+      borderRadius: 24,
+      borderWidth: 1,
+      borderColor: colors.border,
+      backgroundColor: colors.sunken,
+      color: colors.text,
+    },
+    addButton: {
+      width: 48,
+      height: 48,
+      borderRadius: 24,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    addEnabled: {
+      backgroundColor: colors.accent,
+      boxShadow: shadows.accentGlow,
+    },
+    addDisabled: { backgroundColor: colors.chip },
+  }),
+);

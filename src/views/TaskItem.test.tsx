@@ -86,9 +86,9 @@ describe('TaskItem', () => {
     expect(handlers.onStopTimer).toHaveBeenCalledWith('42');
     fireEvent.press(screen.getByRole('button', { name: 'Open focus mode' }));
     expect(router.push).toHaveBeenCalledWith('/focus/42');
-    // The time shown is the button to the task's log, with the time as its hint.
-    const timeLog = screen.getByRole('button', { name: 'Time log' });
-    expect(timeLog.props.accessibilityHint).toBe(screen.getByText(/^\d\d:\d\d/).props.children);
+    // The time shown is the button to the task's log, named by what it shows.
+    const shown = screen.getByText(/^\d\d:\d\d/).props.children;
+    const timeLog = screen.getByRole('button', { name: `Time log, ${shown}` });
     fireEvent.press(timeLog);
     expect(router.push).toHaveBeenCalledWith('/log/42');
     fireEvent.press(screen.getByRole('checkbox'));
@@ -107,11 +107,13 @@ describe('TaskItem', () => {
     expect(screen.getByText('Work')).toBeOnTheScreen();
   });
 
-  it('shows the live time, ticking each second while the timer runs', async () => {
+  it('shows the live time, ticking each second while the timer runs, in the log button too', async () => {
     await renderRow(task({ ...running, totalTime: 60_000 }));
     expect(screen.getByText('01:00')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Time log, 01:00' })).toBeOnTheScreen();
     act(() => jest.advanceTimersByTime(1000));
     expect(screen.getByText('01:06')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Time log, 01:06' })).toBeOnTheScreen();
   });
 
   it('asks before deleting, and only "Delete" deletes', async () => {

@@ -1,17 +1,20 @@
 import { router } from 'expo-router';
 import Check from 'lucide-react-native/icons/check';
+import ChevronRight from 'lucide-react-native/icons/chevron-right';
 import Expand from 'lucide-react-native/icons/expand';
+import History from 'lucide-react-native/icons/history';
 import Pause from 'lucide-react-native/icons/pause';
 import Play from 'lucide-react-native/icons/play';
 import Trash2 from 'lucide-react-native/icons/trash-2';
 import { memo } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useInterstitialAd } from '@/ads/useInterstitialAd';
 import { showMessageBox } from '@/platform/messageBox';
 import type { Project } from '@/model/project';
 import type { Task } from '@/model/task';
-import { colors, fontSizes, shadows, spacing } from '@/theme/theme';
+import { fontSizes, shadows, spacing } from '@/theme/theme';
+import { themedStyles, useTheme } from '@/theme/useTheme';
 import { formatTime } from '@/time/formatTime';
 import { useTimer } from '@/time/useTimer';
 
@@ -52,6 +55,8 @@ function TaskItemRow({
 }: TaskItemProps) {
   const liveTime = useTimer(task.isTimerRunning, task.timerStartTime, task.totalTime);
   const { canShowAd, showAd, TestAdModal } = useInterstitialAd(rowAdPacing, task.id);
+  const { colors } = useTheme();
+  const styles = useStyles();
   const running = task.isTimerRunning;
 
   const handleToggle = () => {
@@ -71,7 +76,8 @@ function TaskItemRow({
 
   const handleFocusMode = () => router.push(`/focus/${task.id}`);
   const handleTimeLog = () => router.push(`/log/${task.id}`);
-  const timeId = `tracked-time-${task.id}`;
+  const time = formatTime(liveTime);
+  const timeColour = running ? colors.accent : colors.textSecondary;
 
   const handleTimerToggle = () => {
     if (running) void onStopTimer(task.id);
@@ -117,18 +123,18 @@ function TaskItemRow({
         />
         {project ? <ProjectBadge project={project} /> : null}
         <View style={styles.timeLine}>
+          {/* The log's icon and a chevron show that the time opens the log; its
+              name holds the time it shows, so it can be asked for by what is seen. */}
           <Pressable
             role="button"
-            aria-label="Time log"
-            accessibilityHint={formatTime(liveTime)}
-            // The web has no hints: there the time shown describes the button.
-            {...(Platform.OS === 'web' ? { 'aria-describedby': timeId } : {})}
+            aria-label={`Time log, ${time}`}
             onPress={handleTimeLog}
             hitSlop={8}
+            style={styles.timeLog}
           >
-            <Text nativeID={timeId} style={[styles.time, running && styles.timeRunning]}>
-              {formatTime(liveTime)}
-            </Text>
+            <History size={14} color={timeColour} />
+            <Text style={[styles.time, running && styles.timeRunning]}>{time}</Text>
+            <ChevronRight size={14} color={timeColour} />
           </Pressable>
           <View style={styles.timeButtons}>
             {running ? (
@@ -136,23 +142,34 @@ function TaskItemRow({
                 role="button"
                 aria-label="Open focus mode"
                 onPress={handleFocusMode}
-                style={[styles.roundButton, styles.outlinedButton]}
+                style={styles.target}
               >
-                <Expand size={14} color={colors.accent} />
+                <View style={[styles.roundButton, styles.outlinedButton]}>
+                  <Expand size={14} color={colors.accent} />
+                </View>
               </Pressable>
             ) : null}
             {task.completed ? null : (
+              // The target is 44 px around the drawn circle; hitSlop would not
+              // reach past the row on Android, nor at all in the browser.
               <Pressable
                 role="button"
                 aria-label={running ? 'Pause timer' : 'Start timer'}
                 onPress={handleTimerToggle}
-                style={[styles.roundButton, running ? styles.filledButton : styles.outlinedButton]}
+                style={styles.target}
               >
-                {running ? (
-                  <Pause size={14} color={colors.textOnAccent} />
-                ) : (
-                  <Play size={14} color={colors.accent} />
-                )}
+                <View
+                  style={[
+                    styles.roundButton,
+                    running ? styles.filledButton : styles.outlinedButton,
+                  ]}
+                >
+                  {running ? (
+                    <Pause size={14} color={colors.textOnAccent} />
+                  ) : (
+                    <Play size={14} color={colors.accent} />
+                  )}
+                </View>
               </Pressable>
             )}
           </View>
@@ -176,48 +193,52 @@ function TaskItemRow({
 /** One task as a card; it re-renders only when its own props change. */
 export const TaskItem = memo(TaskItemRow);
 
-const styles = StyleSheet.create({
-  card: {
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-    gap: spacing.md,
-    backgroundColor: colors.card,
-    marginHorizontal: spacing.lg,
-    marginBottom: 10,
-    padding: 14,
-    borderRadius: 12,
-    borderLeftWidth: 4,
-    borderLeftColor: colors.transparent,
-    boxShadow: shadows.card,
-  },
-  cardCompleted: { borderLeftColor: colors.completed, backgroundColor: colors.cardCompleted },
-  cardRunning: { borderLeftColor: colors.accent, backgroundColor: colors.cardRunning },
-  checkbox: {
-    width: 24,
-    height: 24,
-    borderRadius: 12,
-    borderWidth: 2,
-    borderColor: colors.accent,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginTop: spacing.sm,
-  },
-  checkboxChecked: { backgroundColor: colors.completed, borderColor: colors.completed },
-  content: { flex: 1, gap: spacing.sm },
-  text: { lineHeight: 22 },
-  textCompleted: { textDecorationLine: 'line-through' },
-  timeLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  time: { fontFamily: 'monospace', fontSize: fontSizes.small, color: colors.textSecondary },
-  timeRunning: { color: colors.accent, fontWeight: '600' },
-  timeButtons: { flexDirection: 'row', gap: spacing.sm },
-  roundButton: {
-    width: 32,
-    height: 32,
-    borderRadius: 16,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  outlinedButton: { backgroundColor: colors.card, borderWidth: 1.5, borderColor: colors.accent },
-  filledButton: { backgroundColor: colors.accent },
-  deleteButton: { padding: spacing.xs, marginTop: 6 },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    card: {
+      flexDirection: 'row',
+      alignItems: 'flex-start',
+      gap: spacing.md,
+      backgroundColor: colors.card,
+      marginHorizontal: spacing.lg,
+      marginBottom: 10,
+      padding: 14,
+      borderRadius: 12,
+      borderLeftWidth: 4,
+      borderLeftColor: colors.transparent,
+      boxShadow: shadows.card,
+    },
+    cardCompleted: { borderLeftColor: colors.completed, backgroundColor: colors.cardCompleted },
+    cardRunning: { borderLeftColor: colors.accent, backgroundColor: colors.cardRunning },
+    checkbox: {
+      width: 24,
+      height: 24,
+      borderRadius: 12,
+      borderWidth: 2,
+      borderColor: colors.accent,
+      alignItems: 'center',
+      justifyContent: 'center',
+      marginTop: spacing.sm,
+    },
+    checkboxChecked: { backgroundColor: colors.completed, borderColor: colors.completed },
+    content: { flex: 1, gap: spacing.sm },
+    text: { lineHeight: 22 },
+    textCompleted: { textDecorationLine: 'line-through' },
+    timeLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+    time: { fontFamily: 'monospace', fontSize: fontSizes.small, color: colors.textSecondary },
+    timeRunning: { color: colors.accent, fontWeight: '600' },
+    timeLog: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, minHeight: 44 },
+    timeButtons: { flexDirection: 'row' },
+    target: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+    roundButton: {
+      width: 32,
+      height: 32,
+      borderRadius: 16,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    outlinedButton: { backgroundColor: colors.card, borderWidth: 1.5, borderColor: colors.accent },
+    filledButton: { backgroundColor: colors.accent },
+    deleteButton: { padding: spacing.xs, marginTop: 6 },
+  }),
+);

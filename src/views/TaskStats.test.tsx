@@ -6,6 +6,7 @@ import { makeTask } from '@/model/testRecords';
 import { TaskFilter } from './TaskFilter';
 import { TaskStats } from './TaskStats';
 import { countTasks, filterTasks } from './taskFilters';
+import { shownText } from './testShownText';
 
 const NOW = 1_800_000_000_000;
 
@@ -64,15 +65,16 @@ describe('TaskFilter', () => {
         taskCounts={{ all: 9, active: 4, completed: 1 }}
       />,
     );
+    // Each name holds the words its tab shows, so it can be asked for by what is seen.
     const tabs = screen.getAllByRole('tab');
-    expect(tabs.map((tab) => tab.props.accessibilityLabel)).toEqual([
-      'All, 9',
-      'Active, 4',
-      'Completed, 1',
+    expect(tabs.map((tab) => [tab.props.accessibilityLabel, shownText(tab)])).toEqual([
+      ['All 9 tasks', 'All 9'],
+      ['Active 4 tasks', 'Active 4'],
+      ['Completed 1 task', 'Completed 1'],
     ]);
-    expect(screen.getByRole('tab', { selected: true })).toHaveAccessibleName('Active, 4');
-    fireEvent.press(screen.getByRole('tab', { name: 'Active, 4' }));
-    fireEvent.press(screen.getByRole('tab', { name: 'Completed, 1' }));
+    expect(screen.getByRole('tab', { selected: true })).toHaveAccessibleName('Active 4 tasks');
+    fireEvent.press(screen.getByRole('tab', { name: 'Active 4 tasks' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Completed 1 task' }));
     expect(onFilterChange.mock.calls).toEqual([['active'], ['completed']]);
   });
 });

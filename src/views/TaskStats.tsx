@@ -4,7 +4,8 @@ import Clock from 'lucide-react-native/icons/clock';
 import { StyleSheet, View } from 'react-native';
 
 import type { Task } from '@/model/task';
-import { colors, shadows, spacing } from '@/theme/theme';
+import { shadows, spacing } from '@/theme/theme';
+import { themedStyles, useTheme } from '@/theme/useTheme';
 import { clock } from '@/time/clock';
 import { formatTime } from '@/time/formatTime';
 import { getTotalTasksTime } from '@/time/getTotalTasksTime';
@@ -18,6 +19,8 @@ export type TaskStatsProps = { tasks: readonly Task[] };
 /** Open and completed counts and the total tracked time of a list, live while a timer runs. */
 export function TaskStats({ tasks }: TaskStatsProps) {
   useRerenderWhileRunning(tasks);
+  const { colors } = useTheme();
+  const styles = useStyles();
   const counts = countTasks(tasks);
   // One clock reading for the whole list, so the cells agree with each other.
   const total = getTotalTasksTime(tasks, clock());
@@ -43,14 +46,16 @@ export function TaskStats({ tasks }: TaskStatsProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  strip: {
-    flexDirection: 'row',
-    backgroundColor: colors.card,
-    marginHorizontal: spacing.lg,
-    marginBottom: spacing.md,
-    paddingVertical: 14,
-    borderRadius: 12,
-    boxShadow: shadows.strip,
-  },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    strip: {
+      flexDirection: 'row',
+      backgroundColor: colors.card,
+      marginHorizontal: spacing.lg,
+      marginBottom: spacing.md,
+      paddingVertical: 14,
+      borderRadius: 12,
+      boxShadow: shadows.strip,
+    },
+  }),
+);

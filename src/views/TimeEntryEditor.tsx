@@ -22,7 +22,8 @@ import {
 } from '@/time/entryFields';
 import { longDate } from '@/time/longDate';
 import { formatTimeOfDay, formatTimeRange } from '@/time/timeOfDay';
-import { colors, fontSizes, spacing } from '@/theme/theme';
+import { fontSizes, spacing } from '@/theme/theme';
+import { themedStyles } from '@/theme/useTheme';
 
 import { DateTimeField } from './DateTimeField';
 
@@ -68,6 +69,7 @@ export function TimeEntryEditor({
   onDelete,
   keepEnd = false,
 }: TimeEntryEditorProps) {
+  const styles = useStyles();
   const [fields, setFields] = useState<EntryFields>(() => entryFieldsOf(entry));
   // Once the user has set the End date, it no longer follows the Date and Start.
   const [endDateSet, setEndDateSet] = useState(false);
@@ -225,44 +227,46 @@ export function TimeEntryEditor({
   );
 }
 
-const styles = StyleSheet.create({
-  editor: { flex: 1, backgroundColor: colors.screen },
-  body: { padding: spacing.xl, gap: spacing.xl },
-  fields: { gap: spacing.md },
-  running: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 14,
-    paddingVertical: spacing.md,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.sunken,
-  },
-  runningLabel: { fontSize: fontSizes.body, fontWeight: '600', color: colors.textStrong },
-  runningValue: { fontSize: fontSizes.body, color: colors.textSecondary },
-  hint: { fontSize: fontSizes.small, color: colors.textSecondary },
-  message: { fontSize: fontSizes.note, fontWeight: '600', color: colors.warning },
-  actions: { flexDirection: 'row', gap: spacing.md },
-  button: {
-    flex: 1,
-    alignItems: 'center',
-    paddingVertical: spacing.md,
-    borderRadius: 12,
-  },
-  pressed: { opacity: 0.8 },
-  cancelButton: { backgroundColor: colors.chip },
-  cancelText: { fontSize: fontSizes.body, fontWeight: '600', color: colors.text },
-  saveButton: { backgroundColor: colors.accent },
-  saveDisabled: { backgroundColor: colors.placeholder },
-  saveText: { fontSize: fontSizes.body, fontWeight: '600', color: colors.textOnAccent },
-  deleteButton: {
-    alignItems: 'center',
-    paddingVertical: spacing.md,
-    borderRadius: 12,
-    backgroundColor: colors.deleteTint,
-  },
-  deletePressed: { opacity: 0.7 },
-  deleteText: { fontSize: fontSizes.body, fontWeight: '600', color: colors.delete },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    editor: { flex: 1, backgroundColor: colors.screen },
+    body: { padding: spacing.xl, gap: spacing.xl },
+    fields: { gap: spacing.md },
+    running: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      paddingHorizontal: 14,
+      paddingVertical: spacing.md,
+      borderRadius: 12,
+      borderWidth: 1,
+      borderColor: colors.border,
+      backgroundColor: colors.sunken,
+    },
+    runningLabel: { fontSize: fontSizes.body, fontWeight: '600', color: colors.textStrong },
+    runningValue: { fontSize: fontSizes.body, color: colors.textSecondary },
+    hint: { fontSize: fontSizes.small, color: colors.textSecondary },
+    message: { fontSize: fontSizes.note, fontWeight: '600', color: colors.warning },
+    actions: { flexDirection: 'row', gap: spacing.md },
+    button: {
+      flex: 1,
+      alignItems: 'center',
+      paddingVertical: spacing.md,
+      borderRadius: 12,
+    },
+    pressed: { opacity: 0.8 },
+    cancelButton: { backgroundColor: colors.chip },
+    cancelText: { fontSize: fontSizes.body, fontWeight: '600', color: colors.text },
+    saveButton: { backgroundColor: colors.accent },
+    saveDisabled: { backgroundColor: colors.placeholder },
+    saveText: { fontSize: fontSizes.body, fontWeight: '600', color: colors.textOnAccent },
+    deleteButton: {
+      alignItems: 'center',
+      paddingVertical: spacing.md,
+      borderRadius: 12,
+      backgroundColor: colors.deleteTint,
+    },
+    deletePressed: { opacity: 0.7 },
+    deleteText: { fontSize: fontSizes.body, fontWeight: '600', color: colors.delete },
+  }),
+);
