@@ -1,6 +1,5 @@
 import { useCallback, useMemo, useState } from 'react';
 import { KeyboardAvoidingView, StyleSheet } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { Project } from '@/model/project';
 import { DEFAULT_PROJECT_ID, type Task } from '@/model/task';
@@ -11,6 +10,7 @@ import { themedStyles } from '@/theme/useTheme';
 import { clock } from '@/time/clock';
 import { LoadFailedView } from '@/views/LoadFailedView';
 import { LoadingView } from '@/views/LoadingView';
+import { Screen } from '@/views/Screen';
 import { ScreenHeader } from '@/views/ScreenHeader';
 import { SyncButton } from '@/views/SyncButton';
 import { TaskListBody } from '@/views/TaskListBody';
@@ -48,14 +48,16 @@ export function AllTasksScreen() {
   if (unreadable) return <LoadFailedView />;
 
   return (
-    <SafeAreaView role="main" style={styles.container} edges={['top', 'left', 'right']}>
+    <Screen column edges={['top', 'left', 'right']}>
       <KeyboardAvoidingView style={styles.container} behavior="height" keyboardVerticalOffset={20}>
-        <ScreenHeader
-          title="All Tasks"
-          subtitle={longDate(new Date(clock()))}
-          actions={<SyncButton syncing={syncing} onPress={handleSync} />}
-        />
         <TaskListBody
+          header={
+            <ScreenHeader
+              title="All Tasks"
+              subtitle={longDate(new Date(clock()))}
+              actions={<SyncButton syncing={syncing} onPress={handleSync} />}
+            />
+          }
           tasks={tasks}
           filter={filter}
           onFilterChange={setFilter}
@@ -66,7 +68,7 @@ export function AllTasksScreen() {
           inputPlaceholder="Add a task to Personal project..."
         />
       </KeyboardAvoidingView>
-    </SafeAreaView>
+    </Screen>
   );
 }
 

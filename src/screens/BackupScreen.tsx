@@ -1,7 +1,6 @@
 import { router } from 'expo-router';
 import { useEffect, useReducer, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import {
   backupFileName,
@@ -42,9 +41,10 @@ import { clock } from '@/time/clock';
 import { longDate } from '@/time/longDate';
 import { formatTimeOfDay } from '@/time/timeOfDay';
 import { ActionButton } from '@/views/ActionButton';
-import { BackButton } from '@/views/BackButton';
 import { LoadFailedView } from '@/views/LoadFailedView';
 import { LoadingView } from '@/views/LoadingView';
+import { Screen } from '@/views/Screen';
+import { ScreenHeader } from '@/views/ScreenHeader';
 
 const WEEK_MS = 7 * 86_400_000;
 
@@ -336,13 +336,8 @@ export function BackupScreen() {
   };
 
   return (
-    <SafeAreaView role="main" style={styles.container}>
-      <View style={styles.header}>
-        <BackButton onPress={goBack} />
-        <Text role="heading" aria-level={1} style={styles.title}>
-          Backup & restore
-        </Text>
-      </View>
+    <Screen column>
+      <ScreenHeader title="Backup & restore" onBack={goBack} />
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.card}>
           <Text style={styles.counts}>{countsText(lists)}</Text>
@@ -419,7 +414,7 @@ export function BackupScreen() {
           </View>
         ) : null}
       </ScrollView>
-    </SafeAreaView>
+    </Screen>
   );
 }
 
@@ -482,16 +477,6 @@ function SmallButton({
 
 const useStyles = themedStyles((colors) =>
   StyleSheet.create({
-    container: { flex: 1, backgroundColor: colors.screen },
-    header: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      gap: spacing.lg,
-      paddingHorizontal: spacing.xl,
-      paddingTop: spacing.md,
-      paddingBottom: spacing.sm,
-    },
-    title: { fontSize: fontSizes.title, fontWeight: 'bold', color: colors.textStrong },
     content: { paddingHorizontal: spacing.xl, paddingBottom: spacing.xxl, gap: spacing.lg },
     card: {
       backgroundColor: colors.card,

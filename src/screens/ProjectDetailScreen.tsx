@@ -1,7 +1,6 @@
 import { router, useLocalSearchParams } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { Project } from '@/model/project';
 import { findProject } from '@/stores/projectRules';
@@ -14,6 +13,7 @@ import { themedStyles } from '@/theme/useTheme';
 import { BackButton } from '@/views/BackButton';
 import { LoadFailedView } from '@/views/LoadFailedView';
 import { LoadingView } from '@/views/LoadingView';
+import { Screen } from '@/views/Screen';
 import { NotFoundView } from '@/views/NotFoundView';
 import { ProjectTitleEditor } from '@/views/ProjectTitleEditor';
 import { TaskListBody } from '@/views/TaskListBody';
@@ -56,16 +56,18 @@ export function ProjectDetailScreen() {
 
   return (
     // The input bar keeps clear of the bottom inset itself.
-    <SafeAreaView role="main" style={styles.container} edges={['top', 'left', 'right']}>
+    <Screen column edges={['top', 'left', 'right']}>
       <KeyboardAvoidingView style={styles.container} behavior="height" keyboardVerticalOffset={20}>
-        <View style={styles.header}>
-          <BackButton onPress={goBack} />
-          <View style={styles.projectRow}>
-            <View style={[styles.colourBar, { backgroundColor: project.color }]} />
-            <ProjectTitleEditor project={project} onUpdate={handleUpdateProject} size="page" />
-          </View>
-        </View>
         <TaskListBody
+          header={
+            <View style={styles.header}>
+              <BackButton onPress={goBack} />
+              <View style={styles.projectRow}>
+                <View style={[styles.colourBar, { backgroundColor: project.color }]} />
+                <ProjectTitleEditor project={project} onUpdate={handleUpdateProject} size="page" />
+              </View>
+            </View>
+          }
           tasks={projectTasks}
           filter={filter}
           onFilterChange={setFilter}
@@ -79,7 +81,7 @@ export function ProjectDetailScreen() {
           inputPlaceholder={`Add a task to ${project.name}...`}
         />
       </KeyboardAvoidingView>
-    </SafeAreaView>
+    </Screen>
   );
 }
 

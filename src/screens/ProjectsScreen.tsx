@@ -1,7 +1,6 @@
 import Plus from 'lucide-react-native/icons/plus';
 import { useCallback, useMemo, useState } from 'react';
-import { FlatList, Pressable, StyleSheet } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { FlatList, StyleSheet } from 'react-native';
 
 import { AdBanner } from '@/ads/AdBanner';
 import { InterstitialAdRegistryContext, useInterstitialAdRegistry } from '@/ads/useInterstitialAd';
@@ -11,13 +10,14 @@ import { tasksOfProject } from '@/stores/taskRules';
 import { useProjects } from '@/stores/useProjects';
 import { useStorageHealth } from '@/stores/storageHealth';
 import { useTasks } from '@/stores/useTasks';
-import { shadows } from '@/theme/theme';
-import { themedStyles, useTheme } from '@/theme/useTheme';
+import { spacing } from '@/theme/theme';
 import { EmptyState } from '@/views/EmptyState';
+import { IconButton } from '@/views/IconButton';
 import { LoadFailedView } from '@/views/LoadFailedView';
 import { LoadingView } from '@/views/LoadingView';
 import { ProjectCard } from '@/views/ProjectCard';
 import { ProjectInput } from '@/views/ProjectInput';
+import { Screen } from '@/views/Screen';
 import { ScreenHeader } from '@/views/ScreenHeader';
 import { SyncButton } from '@/views/SyncButton';
 import { listKeys } from '@/views/listKeys';
@@ -45,8 +45,6 @@ export function ProjectsScreen() {
   const [sheetVisible, setSheetVisible] = useState(false);
   const { unreadable } = useStorageHealth();
   const { syncing, handleSync } = useSync(loadTasks);
-  const { colors } = useTheme();
-  const styles = useStyles();
 
   const entries = useMemo(() => projectEntries(projects, tasks), [projects, tasks]);
   const entryKeys = useMemo(() => entries.map((entry) => entry.key), [entries]);
@@ -88,21 +86,19 @@ export function ProjectsScreen() {
   if (unreadable) return <LoadFailedView />;
 
   return (
-    <SafeAreaView role="main" style={styles.container} edges={['top', 'left', 'right']}>
+    <Screen column edges={['top', 'left', 'right']}>
       <ScreenHeader
         title="Projects"
         subtitle="Organize your work and track progress"
         actions={
           <>
             <SyncButton syncing={syncing} onPress={handleSync} />
-            <Pressable
-              role="button"
-              aria-label="New project"
+            <IconButton
+              label="New project"
+              icon={Plus}
+              tone="accent"
               onPress={() => setSheetVisible(true)}
-              style={styles.addButton}
-            >
-              <Plus size={22} color={colors.textOnAccent} />
-            </Pressable>
+            />
           </>
         }
       />
@@ -128,25 +124,13 @@ export function ProjectsScreen() {
           availableColors={defaultColors}
         />
       ) : null}
-    </SafeAreaView>
+    </Screen>
   );
 }
 
-const useStyles = themedStyles((colors) =>
-  StyleSheet.create({
-    container: { flex: 1, backgroundColor: colors.screen },
-    addButton: {
-      width: 44,
-      height: 44,
-      borderRadius: 22,
-      alignItems: 'center',
-      justifyContent: 'center',
-      backgroundColor: colors.accent,
-      boxShadow: shadows.accentGlow,
-    },
-    banner: { marginHorizontal: 16, marginVertical: 12 },
-    list: { flex: 1 },
-    listContent: { paddingTop: 4, paddingBottom: 24 },
-    listEmpty: { flexGrow: 1 },
-  }),
-);
+const styles = StyleSheet.create({
+  banner: { marginHorizontal: spacing.lg, marginVertical: spacing.md },
+  list: { flex: 1 },
+  listContent: { paddingTop: spacing.xs, paddingBottom: spacing.xxl },
+  listEmpty: { flexGrow: 1 },
+});

@@ -34,8 +34,6 @@ const mixed = () => [
 
 let storage: MemoryStorage;
 
-type Insets = { top: number; bottom: number; left: number; right: number };
-
 async function showStats(
   tasks: Task[],
   { insets = { top: 0, bottom: 0, left: 0, right: 0 }, latency = 0 } = {},
@@ -186,23 +184,20 @@ it.each([
   expect(router.getPathname()).toBe(path);
 });
 
-it.each<{ insets: Insets; top: number; left: number; right: number; bottom: number }>([
-  { insets: { top: 0, bottom: 0, left: 0, right: 0 }, top: 55, left: 0, right: 0, bottom: 230 },
-  {
-    insets: { top: 47, bottom: 34, left: 12, right: 8 },
-    top: 72,
-    left: 12,
-    right: 8,
-    bottom: 230,
-  },
-  { insets: { top: 20, bottom: 48, left: 0, right: 0 }, top: 55, left: 0, right: 0, bottom: 238 },
-])('spaces itself by the insets $insets', async ({ insets, top, left, right, bottom }) => {
-  await showStats([], { insets });
+it('keeps clear of the insets at the top and sides, and leaves the bottom to the tab bar', async () => {
+  await showStats([], { insets: { top: 47, bottom: 34, left: 12, right: 8 } });
   const heading = screen.getByRole('heading', { name: 'Statistics' });
-  expect(closestStyle(heading, 'paddingTop')).toBe(top);
-  expect(closestStyle(heading, 'paddingLeft')).toBe(left);
-  expect(closestStyle(heading, 'paddingRight')).toBe(right);
+  let frame = heading.parent;
+  while (frame && frame.props.role !== 'main') frame = frame.parent;
+  // The frame's safe area pads it natively, by the insets of the edges it keeps clear of.
+  expect(frame?.props.edges).toEqual({
+    top: 'additive',
+    right: 'additive',
+    bottom: 'off',
+    left: 'additive',
+  });
+  expect(closestStyle(heading, 'paddingTop')).toBe(16);
   const scroll = screen.UNSAFE_getByType(ScrollView);
-  expect(StyleSheet.flatten(scroll.props.contentContainerStyle).paddingBottom).toBe(bottom);
+  expect(StyleSheet.flatten(scroll.props.contentContainerStyle).paddingBottom).toBe(24);
   expect(scroll.props.showsVerticalScrollIndicator).toBe(false);
 });

@@ -7,7 +7,6 @@ import Target from 'lucide-react-native/icons/target';
 import TrendingUp from 'lucide-react-native/icons/trending-up';
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AdBanner } from '@/ads/AdBanner';
 import { clock } from '@/time/clock';
@@ -19,6 +18,7 @@ import { formatTime } from '@/time/formatTime';
 import { useRerenderWhileRunning } from '@/time/useRerenderWhileRunning';
 import { LoadFailedView } from '@/views/LoadFailedView';
 import { ScreenHeader } from '@/views/ScreenHeader';
+import { Screen } from '@/views/Screen';
 import { ScreenLinkButton } from '@/views/ScreenLinkButton';
 import { StatCard } from '@/views/StatCard';
 import { SyncButton } from '@/views/SyncButton';
@@ -52,7 +52,6 @@ function StatusTile({ value, label }: { value: number; label: string }) {
 export function StatsScreen() {
   const { tasks, loadTasks } = useTasks();
   const { syncing, handleSync } = useSync(loadTasks);
-  const insets = useSafeAreaInsets();
   useRerenderWhileRunning(tasks);
   const { unreadable } = useStorageHealth();
   const { colors } = useTheme();
@@ -64,31 +63,16 @@ export function StatsScreen() {
   const recentKeys = listKeys(recent);
 
   return (
-    <View
-      role="main"
-      style={[
-        styles.container,
-        {
-          paddingTop: Math.max(insets.top + 25, 55),
-          paddingLeft: Math.max(insets.left, 0),
-          paddingRight: Math.max(insets.right, 0),
-        },
-      ]}
-    >
+    <Screen column edges={['top', 'left', 'right']}>
       <ScreenHeader
         title="Statistics"
         subtitle="Your productivity insights"
         actions={<SyncButton syncing={syncing} onPress={handleSync} />}
-        // The screen itself keeps clear of the status bar.
-        padTop={false}
       />
       <AdBanner size="banner" />
       <ScrollView
         style={styles.scroll}
-        contentContainerStyle={[
-          styles.scrollContent,
-          { paddingBottom: Math.max(insets.bottom + 190, 230) },
-        ]}
+        contentContainerStyle={styles.scrollContent}
         showsVerticalScrollIndicator={false}
       >
         {/* The ways to the report and the backup, where a newcomer sees them first. */}
@@ -165,15 +149,18 @@ export function StatsScreen() {
           </Section>
         ) : null}
       </ScrollView>
-    </View>
+    </Screen>
   );
 }
 
 const useStyles = themedStyles((colors) =>
   StyleSheet.create({
-    container: { flex: 1, backgroundColor: colors.screen },
     scroll: { flex: 1 },
-    scrollContent: { paddingHorizontal: 20, paddingTop: 8 },
+    scrollContent: {
+      paddingHorizontal: spacing.xl,
+      paddingTop: spacing.sm,
+      paddingBottom: spacing.xxl,
+    },
     links: { gap: spacing.md, marginBottom: spacing.xxl },
     section: { marginBottom: 24 },
     sectionTitle: { fontSize: 20, fontWeight: '600', color: colors.textStrong, marginBottom: 12 },

@@ -18,6 +18,7 @@ import { themedStyles, useTheme } from '@/theme/useTheme';
 import { formatTime } from '@/time/formatTime';
 import { useTimer } from '@/time/useTimer';
 import { LoadFailedView } from '@/views/LoadFailedView';
+import { IconButton } from '@/views/IconButton';
 import { NotFoundView } from '@/views/NotFoundView';
 
 const AD_DELAY_MS = 500;
@@ -48,7 +49,6 @@ export function TaskFocusScreen() {
   const { unreadable } = useStorageHealth();
   const screenDimensions = useScreenDimensions();
   const isLandscape = screenDimensions.width > screenDimensions.height;
-  const { colors } = useTheme();
   const styles = useStyles();
 
   // Turning the device is wanted only here; every other screen stays upright.
@@ -93,27 +93,16 @@ export function TaskFocusScreen() {
     <SafeAreaView role="main" style={styles.screen}>
       <StatusBar style="light" />
       <View style={[styles.header, isLandscape && styles.headerLandscape]}>
-        <Pressable
-          role="button"
-          aria-label="Close"
-          onPress={handleClose}
-          hitSlop={8}
-          style={styles.closeButton}
-        >
-          <X size={24} color={colors.focusText} />
-        </Pressable>
+        <IconButton label="Close" icon={X} tone="onDark" onPress={handleClose} />
         <Text role="heading" aria-level={1} style={styles.headerTitle}>
           Focus Mode
         </Text>
-        <Pressable
-          role="button"
-          aria-label="Time log"
+        <IconButton
+          label="Time log"
+          icon={History}
+          tone="onDark"
           onPress={() => router.push(`/log/${task.id}`)}
-          hitSlop={8}
-          style={styles.closeButton}
-        >
-          <History size={22} color={colors.focusText} />
-        </Pressable>
+        />
       </View>
 
       <FocusContent task={task} isLandscape={isLandscape} onTimerToggle={handleTimerToggle} />
@@ -212,14 +201,6 @@ const useStyles = themedStyles((colors) =>
       paddingVertical: 16,
     },
     headerLandscape: { paddingVertical: 6 },
-    closeButton: {
-      width: 44,
-      height: 44,
-      borderRadius: 22,
-      alignItems: 'center',
-      justifyContent: 'center',
-      backgroundColor: colors.onDarkFaint,
-    },
     headerTitle: { fontSize: 18, fontWeight: '600', color: colors.focusText },
     content: { flex: 1 },
     section: { justifyContent: 'center' },

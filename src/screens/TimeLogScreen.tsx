@@ -2,7 +2,6 @@ import { router, useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
 import type { HostInstance } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { Project } from '@/model/project';
 import type { Task } from '@/model/task';
@@ -28,12 +27,13 @@ import { startOfLocalDay, weekdayAndDate } from '@/time/periods';
 import { formatTimeOfDay } from '@/time/timeOfDay';
 import { useRerenderWhileRunning } from '@/time/useRerenderWhileRunning';
 import { ActionButton } from '@/views/ActionButton';
-import { BackButton } from '@/views/BackButton';
 import { LoadFailedView } from '@/views/LoadFailedView';
 import { LoadingView } from '@/views/LoadingView';
 import { longDate } from '@/time/longDate';
 import { NotFoundView } from '@/views/NotFoundView';
 import { ProjectBadge } from '@/views/ProjectBadge';
+import { Screen } from '@/views/Screen';
+import { ScreenHeader } from '@/views/ScreenHeader';
 import { TimeEntryEditor } from '@/views/TimeEntryEditor';
 
 const HOUR_MS = 3_600_000;
@@ -206,19 +206,17 @@ export function TimeLogScreen() {
           }
         : undefined;
     return (
-      <SafeAreaView role="main" style={styles.container}>
-        <View style={styles.editorHeader}>
-          <LogHeader
-            title={
-              editing.kind === 'add'
-                ? 'Add time'
-                : editing.kind === 'stop'
-                  ? 'Stop at…'
-                  : 'Edit entry'
-            }
-            onBack={close}
-          />
-        </View>
+      <Screen column>
+        <ScreenHeader
+          title={
+            editing.kind === 'add'
+              ? 'Add time'
+              : editing.kind === 'stop'
+                ? 'Stop at…'
+                : 'Edit entry'
+          }
+          onBack={close}
+        />
         <TimeEntryEditor
           entry={shown}
           now={clock}
@@ -227,12 +225,12 @@ export function TimeLogScreen() {
           onDelete={remove}
           keepEnd={editing.kind === 'stop'}
         />
-      </SafeAreaView>
+      </Screen>
     );
   }
 
   return (
-    <SafeAreaView role="main" style={styles.container}>
+    <Screen column>
       <SectionList
         sections={days}
         keyExtractor={(entry) => entry.id}
@@ -246,7 +244,7 @@ export function TimeLogScreen() {
         contentContainerStyle={styles.content}
         ListHeaderComponent={
           <View style={styles.summary}>
-            <LogHeader title="Time log" onBack={goBack} />
+            <ScreenHeader title="Time log" onBack={goBack} inset={false} />
             <TaskSummary
               task={task}
               project={findProject(projects, task.projectId)}
@@ -305,19 +303,7 @@ export function TimeLogScreen() {
           ) : null
         }
       />
-    </SafeAreaView>
-  );
-}
-
-function LogHeader({ title, onBack }: { title: string; onBack: () => void }) {
-  const styles = useStyles();
-  return (
-    <View style={styles.header}>
-      <BackButton onPress={onBack} />
-      <Text role="heading" aria-level={1} style={styles.title}>
-        {title}
-      </Text>
-    </View>
+    </Screen>
   );
 }
 
@@ -377,12 +363,8 @@ function EntryRow({
 
 const useStyles = themedStyles((colors) =>
   StyleSheet.create({
-    container: { flex: 1, backgroundColor: colors.screen },
     content: { paddingHorizontal: spacing.xl, paddingBottom: spacing.xl },
     summary: { gap: spacing.lg, paddingBottom: spacing.md },
-    editorHeader: { paddingHorizontal: spacing.xl, paddingBottom: spacing.sm },
-    header: { flexDirection: 'row', alignItems: 'center', gap: spacing.lg, paddingTop: spacing.md },
-    title: { fontSize: fontSizes.title, fontWeight: 'bold', color: colors.textStrong },
     taskCard: {
       backgroundColor: colors.card,
       borderRadius: 12,

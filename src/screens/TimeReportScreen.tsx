@@ -4,7 +4,6 @@ import ChevronRight from 'lucide-react-native/icons/chevron-right';
 import Download from 'lucide-react-native/icons/download';
 import { useEffect, useMemo, useReducer, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { timeReportCsv, timeReportFileName } from '@/data/timeReportCsv';
 import { exportTextFile } from '@/platform/files';
@@ -21,12 +20,14 @@ import { clock } from '@/time/clock';
 import { formatTime } from '@/time/formatTime';
 import { periodAt, periodTitle, shiftPeriod, type Period, type PeriodKind } from '@/time/periods';
 import { buildTimeReport, type ReportBar, type ReportProjectRow } from '@/time/timeReport';
-import { BackButton } from '@/views/BackButton';
+import { IconButton } from '@/views/IconButton';
 import { LoadFailedView } from '@/views/LoadFailedView';
 import { LoadingView } from '@/views/LoadingView';
 import { PillButton } from '@/views/PillButton';
 import { radioGroupKeys } from '@/views/radioGroupKeys';
 import { ReportChart } from '@/views/ReportChart';
+import { Screen } from '@/views/Screen';
+import { ScreenHeader } from '@/views/ScreenHeader';
 
 const KINDS: { kind: PeriodKind; label: string }[] = [
   { kind: 'day', label: 'Day' },
@@ -59,7 +60,6 @@ export function TimeReportScreen() {
   const [open, setOpen] = useState<ReadonlySet<string>>(new Set());
   // The instant the report is taken at: moved on each second while a timer runs.
   const [reportedAt, rerender] = useReducer(() => clock(), undefined, clock);
-  const { colors } = useTheme();
   const styles = useStyles();
 
   // Rebuilt each second only while a running entry reaches into the period.
@@ -114,14 +114,14 @@ export function TimeReportScreen() {
   };
 
   return (
-    <SafeAreaView role="main" style={styles.container}>
-      <View style={styles.header}>
-        <BackButton onPress={goBack} />
-        <Text role="heading" aria-level={1} style={styles.title}>
-          Time report
-        </Text>
-        <PillButton label="Export CSV" icon={Download} onPress={() => void handleExport()} />
-      </View>
+    <Screen column>
+      <ScreenHeader
+        title="Time report"
+        onBack={goBack}
+        actions={
+          <PillButton label="Export CSV" icon={Download} onPress={() => void handleExport()} />
+        }
+      />
       <ScrollView contentContainerStyle={styles.content}>
         <View role="radiogroup" aria-label="Period" style={styles.kinds}>
           {KINDS.map(({ kind, label }, index) => {
@@ -147,27 +147,16 @@ export function TimeReportScreen() {
           })}
         </View>
         <View style={styles.periodRow}>
-          <Pressable
-            role="button"
-            aria-label="Previous period"
-            onPress={() => step(-1)}
-            style={styles.roundButton}
-          >
-            <ChevronLeft size={22} color={colors.textStrong} />
-          </Pressable>
+          <IconButton label="Previous period" icon={ChevronLeft} onPress={() => step(-1)} />
           <Text role="heading" aria-level={2} style={styles.periodTitle}>
             {periodTitle(period, now)}
           </Text>
-          <Pressable
-            role="button"
-            aria-label="Next period"
-            aria-disabled={isCurrent}
+          <IconButton
+            label="Next period"
+            icon={ChevronRight}
             disabled={isCurrent}
             onPress={() => step(1)}
-            style={[styles.roundButton, isCurrent && styles.disabled]}
-          >
-            <ChevronRight size={22} color={isCurrent ? colors.placeholder : colors.textStrong} />
-          </Pressable>
+          />
         </View>
 
         <View style={styles.card}>
@@ -200,7 +189,7 @@ export function TimeReportScreen() {
           </Text>
         ) : null}
       </ScrollView>
-    </SafeAreaView>
+    </Screen>
   );
 }
 
@@ -249,26 +238,6 @@ function ProjectRow({
 
 const useStyles = themedStyles((colors) =>
   StyleSheet.create({
-    container: { flex: 1, backgroundColor: colors.screen },
-    header: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      gap: spacing.md,
-      paddingHorizontal: spacing.xl,
-      paddingTop: spacing.md,
-      paddingBottom: spacing.sm,
-    },
-    title: { flex: 1, fontSize: fontSizes.title, fontWeight: 'bold', color: colors.textStrong },
-    roundButton: {
-      width: 44,
-      height: 44,
-      borderRadius: 22,
-      alignItems: 'center',
-      justifyContent: 'center',
-      backgroundColor: colors.card,
-      boxShadow: shadows.button,
-    },
-    disabled: { opacity: 0.5 },
     content: { paddingHorizontal: spacing.xl, paddingBottom: spacing.xxl, gap: spacing.lg },
     kinds: {
       flexDirection: 'row',

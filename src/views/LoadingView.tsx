@@ -1,8 +1,9 @@
 import { ActivityIndicator, StyleSheet, Text } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { fontSizes, spacing } from '@/theme/theme';
 import { themedStyles, useTheme } from '@/theme/useTheme';
+
+import { Screen } from './Screen';
 
 type Props = { message: string };
 
@@ -10,21 +11,16 @@ export function LoadingView({ message }: Props) {
   const { colors } = useTheme();
   const styles = useStyles();
   return (
-    <SafeAreaView role="main" style={styles.container}>
+    <Screen style={styles.container}>
       <ActivityIndicator size="large" color={colors.accent} />
       <Text style={styles.message}>{message}</Text>
-    </SafeAreaView>
+    </Screen>
   );
 }
 
 const useStyles = themedStyles((colors) =>
   StyleSheet.create({
-    container: {
-      flex: 1,
-      alignItems: 'center',
-      justifyContent: 'center',
-      backgroundColor: colors.screen,
-    },
+    container: { alignItems: 'center', justifyContent: 'center' },
     message: { marginTop: spacing.md, fontSize: fontSizes.body, color: colors.textSecondary },
   }),
 );

@@ -1,9 +1,10 @@
 import { StatusBar } from 'expo-status-bar';
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { fontSizes, shadows, spacing } from '@/theme/theme';
 import { themedStyles } from '@/theme/useTheme';
+
+import { Screen } from './Screen';
 
 export type MessageViewProps = {
   /** What the screen has to say in place of its content: "Project not found". */
@@ -18,7 +19,7 @@ export type MessageViewProps = {
 export function MessageView({ message, action, tone = 'light' }: MessageViewProps) {
   const look = useLooks()[tone];
   return (
-    <SafeAreaView role="main" style={[styles.screen, look.screen]}>
+    <Screen style={[styles.screen, look.screen]}>
       {/* Over black the bar is light; the root layout sets it from the theme for the rest. */}
       {tone === 'dark' ? <StatusBar style="light" /> : null}
       <Text role="heading" style={[styles.message, look.message]}>
@@ -32,12 +33,12 @@ export function MessageView({ message, action, tone = 'light' }: MessageViewProp
       >
         <Text style={[styles.buttonText, look.buttonText]}>{action.label}</Text>
       </Pressable>
-    </SafeAreaView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  screen: { alignItems: 'center', justifyContent: 'center' },
   message: { fontSize: fontSizes.large },
   button: { paddingHorizontal: spacing.xxl, paddingVertical: spacing.md },
   buttonText: { fontSize: fontSizes.body, fontWeight: '600' },
@@ -45,7 +46,7 @@ const styles = StyleSheet.create({
 
 const useLooks = themedStyles((colors) => ({
   light: StyleSheet.create({
-    screen: { gap: spacing.lg, backgroundColor: colors.screen },
+    screen: { gap: spacing.lg },
     message: { color: colors.textSecondary },
     button: { borderRadius: 24, backgroundColor: colors.card, boxShadow: shadows.button },
     buttonText: { color: colors.accent },

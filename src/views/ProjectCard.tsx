@@ -4,18 +4,19 @@ import Circle from 'lucide-react-native/icons/circle';
 import CircleCheck from 'lucide-react-native/icons/circle-check';
 import Clock from 'lucide-react-native/icons/clock';
 import Trash2 from 'lucide-react-native/icons/trash-2';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useInterstitialAd } from '@/ads/useInterstitialAd';
 import { showMessageBox } from '@/platform/messageBox';
 import type { Project } from '@/model/project';
 import { DEFAULT_PROJECT_ID, type Task } from '@/model/task';
 import { useProjects } from '@/stores/useProjects';
-import { shadows } from '@/theme/theme';
+import { shadows, spacing } from '@/theme/theme';
 import { themedStyles, useTheme } from '@/theme/useTheme';
 import { formatTime } from '@/time/formatTime';
 import { getTotalTasksTime } from '@/time/getTotalTasksTime';
 
+import { IconButton } from './IconButton';
 import { ProjectTitleEditor } from './ProjectTitleEditor';
 import { Stat } from './Stat';
 
@@ -114,22 +115,20 @@ export function ProjectCard({ project, tasks, onDelete, onUpdateProject }: Proje
         <View style={styles.header}>
           <ProjectTitleEditor project={project} onUpdate={handleUpdateProject} size="card" />
           <View style={styles.buttons}>
-            <Pressable
-              role="button"
-              aria-label="Delete project"
+            <IconButton
+              label="Delete project"
+              icon={Trash2}
+              tone="danger"
+              size={36}
               onPress={handleDelete}
-              style={[styles.roundButton, styles.deleteButton]}
-            >
-              <Trash2 size={18} color={colors.delete} />
-            </Pressable>
-            <Pressable
-              role="button"
-              aria-label="Open project"
+            />
+            <IconButton
+              label="Open project"
+              icon={ArrowRight}
+              tone="tinted"
+              size={36}
               onPress={handlePress}
-              style={[styles.roundButton, styles.openButton]}
-            >
-              <ArrowRight size={18} color={colors.accent} />
-            </Pressable>
+            />
           </View>
         </View>
 
@@ -173,17 +172,8 @@ const useStyles = themedStyles((colors) =>
     colourBar: { width: 6 },
     content: { flex: 1, padding: 16, gap: 14 },
     header: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
-    buttons: { flexDirection: 'row', gap: 8 },
-    roundButton: {
-      width: 36,
-      height: 36,
-      borderRadius: 18,
-      borderWidth: 1,
-      alignItems: 'center',
-      justifyContent: 'center',
-    },
-    deleteButton: { backgroundColor: colors.deleteTint, borderColor: colors.delete },
-    openButton: { backgroundColor: colors.accentTint, borderColor: colors.accent },
+    // The targets' 44 px around the 36 px circles space them.
+    buttons: { flexDirection: 'row', margin: -spacing.xs },
     stats: { flexDirection: 'row' },
     pill: {
       flexDirection: 'row',

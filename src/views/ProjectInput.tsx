@@ -17,6 +17,8 @@ import { trimText } from '@/model/trimText';
 import { fontSizes, shadows, spacing } from '@/theme/theme';
 import { themedStyles, useTheme } from '@/theme/useTheme';
 
+import { IconButton } from './IconButton';
+
 export type ProjectInputProps = {
   onAddProject: (name: string, description: string, color: string) => unknown;
   onCancel: () => void;
@@ -79,15 +81,7 @@ export function ProjectInput({ onAddProject, onCancel, availableColors }: Projec
       <KeyboardAvoidingView style={styles.sheet} behavior="height">
         <View role="dialog" aria-label="New Project" style={styles.sheet}>
           <View style={styles.header}>
-            <Pressable
-              role="button"
-              aria-label="Close"
-              onPress={handleClose}
-              hitSlop={8}
-              style={styles.closeButton}
-            >
-              <X size={20} color={colors.textSecondary} />
-            </Pressable>
+            <IconButton label="Close" icon={X} tone="chip" size={36} onPress={handleClose} />
             <Text role="heading" style={styles.title}>
               New Project
             </Text>
@@ -213,18 +207,10 @@ const useStyles = themedStyles((colors) =>
       alignItems: 'center',
       justifyContent: 'space-between',
       paddingHorizontal: spacing.lg,
-      paddingVertical: spacing.md,
+      paddingVertical: spacing.sm,
       backgroundColor: colors.card,
       borderBottomWidth: StyleSheet.hairlineWidth,
       borderBottomColor: colors.divider,
-    },
-    closeButton: {
-      width: 36,
-      height: 36,
-      borderRadius: 18,
-      alignItems: 'center',
-      justifyContent: 'center',
-      backgroundColor: colors.chip,
     },
     title: { fontSize: fontSizes.large, fontWeight: '600', color: colors.textStrong },
     createButton: { paddingHorizontal: spacing.lg, paddingVertical: spacing.sm, borderRadius: 18 },

@@ -1,5 +1,5 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { TaskInput } from './TaskInput';
 
@@ -78,13 +78,25 @@ describe('TaskInput', () => {
     expect(input.props.placeholder).toBe(shown);
   });
 
+  // A short window (a small phone) keeps less space under the field.
   it.each([
-    { bottom: 0, space: 45 },
-    { bottom: 34, space: 59 },
-  ])('leaves $space below its content over a bottom inset of $bottom', ({ bottom, space }) => {
-    mockInsets.bottom = bottom;
-    const { input } = setup();
-    const bar = input.parent?.parent;
-    expect(StyleSheet.flatten(bar?.props.style).paddingBottom).toBe(space);
-  });
+    { height: 915, bottom: 0, space: 45 },
+    { height: 915, bottom: 34, space: 59 },
+    { height: 640, bottom: 0, space: 16 },
+    { height: 640, bottom: 34, space: 42 },
+  ])(
+    'leaves $space below its content over a bottom inset of $bottom in a window $height high',
+    ({ height, bottom, space }) => {
+      const initial = { window: Dimensions.get('window'), screen: Dimensions.get('screen') };
+      act(() => Dimensions.set({ window: { ...initial.window, height }, screen: initial.screen }));
+      try {
+        mockInsets.bottom = bottom;
+        const { input } = setup();
+        const bar = input.parent?.parent;
+        expect(StyleSheet.flatten(bar?.props.style).paddingBottom).toBe(space);
+      } finally {
+        act(() => Dimensions.set(initial));
+      }
+    },
+  );
 });

@@ -1,11 +1,15 @@
 import Plus from 'lucide-react-native/icons/plus';
 import { useState } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, TextInput, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { trimText } from '@/model/trimText';
 import { fontSizes, shadows, spacing } from '@/theme/theme';
 import { themedStyles, useTheme } from '@/theme/useTheme';
+
+// Below this window height the bar keeps less space under its field, so a
+// small phone's list keeps the room for its rows.
+const SHORT_WINDOW = 700;
 
 export type TaskInputProps = {
   onAddTask: (text: string) => void;
@@ -16,6 +20,7 @@ export type TaskInputProps = {
 export function TaskInput({ onAddTask, placeholder = 'Add a new task...' }: TaskInputProps) {
   const [text, setText] = useState('');
   const insets = useSafeAreaInsets();
+  const short = useWindowDimensions().height < SHORT_WINDOW;
   const { colors } = useTheme();
   const styles = useStyles();
   const canAdd = trimText(text).length > 0;
@@ -32,7 +37,9 @@ export function TaskInput({ onAddTask, placeholder = 'Add a new task...' }: Task
       style={[
         styles.bar,
         {
-          paddingBottom: Math.max(insets.bottom + 25, 45),
+          paddingBottom: short
+            ? Math.max(insets.bottom + spacing.sm, spacing.lg)
+            : Math.max(insets.bottom + 25, 45),
           paddingLeft: Math.max(insets.left + spacing.lg, spacing.lg),
           paddingRight: Math.max(insets.right + spacing.lg, spacing.lg),
         },

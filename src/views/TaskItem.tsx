@@ -19,6 +19,7 @@ import { formatTime } from '@/time/formatTime';
 import { useTimer } from '@/time/useTimer';
 
 import { EditableText } from './EditableText';
+import { IconButton } from './IconButton';
 import { ProjectBadge } from './ProjectBadge';
 
 export type TaskItemProps = {
@@ -121,7 +122,8 @@ function TaskItemRow({
           maxLength={200}
           textStyle={[styles.text, task.completed && styles.textCompleted]}
         />
-        {project ? <ProjectBadge project={project} /> : null}
+        {/* The badge shares the time's line, so a row takes one line less and a
+            small phone shows more of them; a line too narrow for all three wraps. */}
         <View style={styles.timeLine}>
           {/* The log's icon and a chevron show that the time opens the log; its
               name holds the time it shows, so it can be asked for by what is seen. */}
@@ -136,41 +138,29 @@ function TaskItemRow({
             <Text style={[styles.time, running && styles.timeRunning]}>{time}</Text>
             <ChevronRight size={14} color={timeColour} />
           </Pressable>
+          {project ? (
+            <View style={styles.badge}>
+              <ProjectBadge project={project} />
+            </View>
+          ) : null}
           <View style={styles.timeButtons}>
             {running ? (
-              <Pressable
-                role="button"
-                aria-label="Open focus mode"
+              <IconButton
+                label="Open focus mode"
+                icon={Expand}
+                tone="outlined"
+                size={32}
                 onPress={handleFocusMode}
-                style={styles.target}
-              >
-                <View style={[styles.roundButton, styles.outlinedButton]}>
-                  <Expand size={14} color={colors.accent} />
-                </View>
-              </Pressable>
+              />
             ) : null}
             {task.completed ? null : (
-              // The target is 44 px around the drawn circle; hitSlop would not
-              // reach past the row on Android, nor at all in the browser.
-              <Pressable
-                role="button"
-                aria-label={running ? 'Pause timer' : 'Start timer'}
+              <IconButton
+                label={running ? 'Pause timer' : 'Start timer'}
+                icon={running ? Pause : Play}
+                tone={running ? 'filled' : 'outlined'}
+                size={32}
                 onPress={handleTimerToggle}
-                style={styles.target}
-              >
-                <View
-                  style={[
-                    styles.roundButton,
-                    running ? styles.filledButton : styles.outlinedButton,
-                  ]}
-                >
-                  {running ? (
-                    <Pause size={14} color={colors.textOnAccent} />
-                  ) : (
-                    <Play size={14} color={colors.accent} />
-                  )}
-                </View>
-              </Pressable>
+              />
             )}
           </View>
         </View>
@@ -224,21 +214,17 @@ const useStyles = themedStyles((colors) =>
     content: { flex: 1, gap: spacing.sm },
     text: { lineHeight: 22 },
     textCompleted: { textDecorationLine: 'line-through' },
-    timeLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+    timeLine: {
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+      alignItems: 'center',
+      columnGap: spacing.sm,
+    },
     time: { fontFamily: 'monospace', fontSize: fontSizes.small, color: colors.textSecondary },
     timeRunning: { color: colors.accent, fontWeight: '600' },
     timeLog: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, minHeight: 44 },
-    timeButtons: { flexDirection: 'row' },
-    target: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-    roundButton: {
-      width: 32,
-      height: 32,
-      borderRadius: 16,
-      alignItems: 'center',
-      justifyContent: 'center',
-    },
-    outlinedButton: { backgroundColor: colors.card, borderWidth: 1.5, borderColor: colors.accent },
-    filledButton: { backgroundColor: colors.accent },
+    badge: { flexShrink: 1 },
+    timeButtons: { flexDirection: 'row', marginLeft: 'auto' },
     deleteButton: { padding: spacing.xs, marginTop: 6 },
   }),
 );

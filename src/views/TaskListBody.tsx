@@ -1,4 +1,4 @@
-import { useCallback, useMemo } from 'react';
+import { useCallback, useMemo, type ReactNode } from 'react';
 import { FlatList, Keyboard, StyleSheet, type ListRenderItem } from 'react-native';
 
 import { AdBanner } from '@/ads/AdBanner';
@@ -18,6 +18,8 @@ import { listKeys } from './listKeys';
 type Row = { task: Task; key: string };
 
 export type TaskListBodyProps = {
+  /** The screen's own header: it leads the list's header and scrolls away with the rows. */
+  header: ReactNode;
   /** The screen's whole list, before filtering: the strip and the counts show it. */
   tasks: readonly Task[];
   filter: TaskFilterKey;
@@ -35,10 +37,13 @@ export type TaskListBodyProps = {
 };
 
 /**
- * What a task list screen shows under its header: the statistics strip, the
- * banner, the filter bar, the rows and the input bar over the list's bottom.
+ * A task list screen's body: one list whose header holds the screen's header,
+ * the statistics strip, the banner and the filter bar, so that on a small
+ * phone they scroll away and leave the rows the room; the input bar stays over
+ * the list's bottom.
  */
 export function TaskListBody({
+  header,
   tasks,
   filter,
   onFilterChange,
@@ -94,13 +99,21 @@ export function TaskListBody({
     return <EmptyState title="No tasks yet" subtitle={emptySubtitles.noTasks} />;
   };
 
-  return (
+  // An element rather than a component: the list renders it in place, so the
+  // banner and an open title editor keep their state while the rows change.
+  const listHeader = (
     <>
+      {header}
       {tasks.length > 0 ? <TaskStats tasks={tasks} /> : null}
       <AdBanner size="banner" style={styles.banner} />
       {tasks.length > 0 ? (
         <TaskFilter currentFilter={filter} onFilterChange={onFilterChange} taskCounts={counts} />
       ) : null}
+    </>
+  );
+
+  return (
+    <>
       <InterstitialAdRegistryContext.Provider value={adRegistry}>
         <FlatList
           style={styles.list}
@@ -108,11 +121,16 @@ export function TaskListBody({
           data={rows}
           keyExtractor={(row) => row.key}
           renderItem={renderTask}
+          ListHeaderComponent={listHeader}
           ListEmptyComponent={renderEmptyState}
           showsVerticalScrollIndicator={false}
           keyboardShouldPersistTaps="handled"
           // Android has no interactive dismissal: dragging the list closes the keyboard.
           keyboardDismissMode="on-drag"
+          // The window is counted in screens: with the header scrolling away a
+          // screen holds more rows, so half the default keeps about as many
+          // rows drawn, and a tap re-renders no more of them than before.
+          windowSize={11}
         />
       </InterstitialAdRegistryContext.Provider>
       <TaskInput onAddTask={onAddTask} placeholder={inputPlaceholder} />
