@@ -61,6 +61,29 @@ export async function openPage(
   return { context, page, consoleLines, pageErrors };
 }
 
+/**
+ * A fresh context opened at `path` whose storage holds `stored` (each key's
+ * list) before the app's code first runs, with the page's clock standing at
+ * `now`; further options go to the context (`colorScheme`, `acceptDownloads`…).
+ */
+export async function openSeeded(
+  browser,
+  path,
+  { stored, now, viewport = { width: 412, height: 915 }, timezoneId = 'Europe/Berlin', ...options },
+) {
+  const context = await browser.newContext({ viewport, timezoneId, locale: 'en-US', ...options });
+  await context.clock.setFixedTime(new Date(now));
+  await context.addInitScript((seed) => {
+    if (localStorage.getItem('@todo_tasks') !== null) return;
+    for (const [key, list] of Object.entries(seed)) localStorage.setItem(key, JSON.stringify(list));
+  }, stored);
+  const page = await context.newPage();
+  const pageErrors = [];
+  page.on('pageerror', (error) => pageErrors.push(error));
+  await page.goto(`${baseUrl()}${path}`);
+  return { context, page, pageErrors };
+}
+
 /** Closes the stand-in network's full-screen interstitial, as a user would. */
 export async function closeInterstitial(page) {
   const ad = page.getByRole('dialog', { name: 'Test ad' });

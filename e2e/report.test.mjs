@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
 import { after, before, describe, it } from 'node:test';
 
-import { baseUrl, launchBrowser } from './browser.mjs';
+import { launchBrowser, openSeeded } from './browser.mjs';
 
 let browser;
 before(async () => {
@@ -53,25 +53,12 @@ const seed = {
   ],
 };
 
-async function openStats() {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    timezoneId: 'Europe/Berlin',
-    locale: 'en-US',
+function openStats() {
+  return openSeeded(browser, '/stats', {
+    stored: seed,
+    now: at(30, '15:00'),
     acceptDownloads: true,
   });
-  await context.clock.setFixedTime(new Date(at(30, '15:00')));
-  await context.addInitScript((stored) => {
-    if (localStorage.getItem('@todo_tasks') !== null) return;
-    for (const [key, list] of Object.entries(stored)) {
-      localStorage.setItem(key, JSON.stringify(list));
-    }
-  }, seed);
-  const page = await context.newPage();
-  const pageErrors = [];
-  page.on('pageerror', (error) => pageErrors.push(error));
-  await page.goto(`${baseUrl()}/stats`);
-  return { context, page, pageErrors };
 }
 
 const rowLabels = async (page) =>

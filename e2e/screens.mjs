@@ -1,7 +1,7 @@
 // The screens of the app in the state a user with some data sees them, for
 // the browser tests and the screenshots: a few projects, tasks and time
 // entries stored, a timer running, the page's clock standing still.
-import { baseUrl } from './browser.mjs';
+import { openSeeded } from './browser.mjs';
 
 // The page's clock stands at Wednesday, December 30, 2026, 15:00 in Berlin.
 const zone = '+01:00';
@@ -63,25 +63,8 @@ const seed = {
 };
 
 /** A new context seeded with the data above, in `colorScheme`, opened at `path`. */
-export async function open(browser, colorScheme, path, viewport = { width: 412, height: 915 }) {
-  const context = await browser.newContext({
-    viewport,
-    colorScheme,
-    timezoneId: 'Europe/Berlin',
-    locale: 'en-US',
-  });
-  await context.clock.setFixedTime(new Date(NOW));
-  await context.addInitScript((stored) => {
-    if (localStorage.getItem('@todo_tasks') !== null) return;
-    for (const [key, list] of Object.entries(stored)) {
-      localStorage.setItem(key, JSON.stringify(list));
-    }
-  }, seed);
-  const page = await context.newPage();
-  const pageErrors = [];
-  page.on('pageerror', (error) => pageErrors.push(error));
-  await page.goto(`${baseUrl()}${path}`);
-  return { context, page, pageErrors };
+export function open(browser, colorScheme, path, viewport = { width: 412, height: 915 }) {
+  return openSeeded(browser, path, { stored: seed, now: NOW, viewport, colorScheme });
 }
 
 export const heading = (page, name) => page.getByRole('heading', { name, exact: true }).waitFor();

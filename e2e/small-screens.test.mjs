@@ -4,7 +4,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { baseUrl, launchBrowser, taskRecord } from './browser.mjs';
+import { launchBrowser, openSeeded, taskRecord } from './browser.mjs';
+import { open as openScreen, screens } from './screens.mjs';
 
 let browser;
 before(async () => {
@@ -14,9 +15,7 @@ after(async () => {
   await browser?.close();
 });
 
-const MINUTE = 60_000;
-const HOUR = 60 * MINUTE;
-// The page's clock stands still, so a running timer's entry is always today's.
+// The page's clock stands still, as in the seeded screens.
 const NOW = Date.parse('2026-12-30T15:00:00+01:00');
 
 const project = (id, name, color, description) => ({
@@ -32,24 +31,6 @@ const projects = [
   project('p1', 'Work', '#fd7e14', 'Client work and reports'),
   project('p2', 'Home', '#28a745'),
 ];
-
-async function open(path, { viewport, stored }) {
-  const context = await browser.newContext({
-    viewport,
-    timezoneId: 'Europe/Berlin',
-    locale: 'en-US',
-  });
-  await context.clock.setFixedTime(new Date(NOW));
-  await context.addInitScript((seed) => {
-    if (localStorage.getItem('@todo_tasks') !== null) return;
-    for (const [key, list] of Object.entries(seed)) localStorage.setItem(key, JSON.stringify(list));
-  }, stored);
-  const page = await context.newPage();
-  const pageErrors = [];
-  page.on('pageerror', (error) => pageErrors.push(error));
-  await page.goto(`${baseUrl()}${path}`);
-  return { context, page, pageErrors };
-}
 
 /** The element that scrolls the node given, found in the page. */
 function scrollerOf(handle) {
@@ -81,9 +62,10 @@ describe('a task list at 360×640', () => {
     },
   ]) {
     it(`${name}: once the list is scrolled, four rows show whole above the input bar`, async () => {
-      const { context, page, pageErrors } = await open(path, {
+      const { context, page, pageErrors } = await openSeeded(browser, path, {
         viewport: { width: 360, height: 640 },
         stored,
+        now: NOW,
       });
       const firstRow = page.getByRole('button', { name: 'Task number 1', exact: true });
       await firstRow.waitFor();
@@ -121,105 +103,6 @@ describe('a task list at 360×640', () => {
     });
   }
 });
-
-// "Write report" runs since 14:40 and has a day's entries, one added by hand.
-const at = (date, time) => Date.parse(`2026-12-${date}T${time}:00+01:00`);
-const entry = (id, taskId, date, from, to, source = 'timer') => ({
-  id,
-  taskId,
-  start: at(date, from),
-  end: to === null ? null : at(date, to),
-  source,
-});
-const seeded = {
-  '@todo_projects': projects,
-  '@todo_tasks': [
-    {
-      ...taskRecord('1', 'Write report', { projectId: 'p1' }),
-      totalTime: 3 * HOUR + 20 * MINUTE,
-      isTimerRunning: true,
-      timerStartTime: at(30, '14:40'),
-    },
-    {
-      ...taskRecord('2', 'Review the budget for next quarter', { projectId: 'p1' }),
-      totalTime: HOUR,
-    },
-    {
-      ...taskRecord('3', 'Gym'),
-      completed: true,
-      completedAt: at(29, '20:00'),
-      totalTime: HOUR,
-    },
-    taskRecord('4', 'Water plants', { projectId: 'p2' }),
-  ],
-  '@todo_time_entries': [
-    entry('11', '1', 29, '09:00', '11:00'),
-    entry('12', '1', 30, '09:00', '10:00', 'manual'),
-    entry('13', '1', 30, '14:40', null),
-    entry('14', '2', 30, '11:00', '12:00'),
-    entry('15', '3', 29, '19:00', '20:00'),
-  ],
-};
-
-const heading = (page, name) => page.getByRole('heading', { name, exact: true }).waitFor();
-/** react-native-web names a modal a dialog once it is the top one, a moment after it opens. */
-const modalSettled = (page) =>
-  page.waitForFunction(() => !document.querySelector('[aria-modal="true"]:not([role])'));
-
-const screens = [
-  { name: 'Tasks', path: '/tasks', ready: (page) => heading(page, 'All Tasks') },
-  { name: 'Projects', path: '/', ready: (page) => heading(page, 'Projects') },
-  {
-    name: 'a project page',
-    path: '/project/p1',
-    ready: (page) => page.getByRole('button', { name: 'Write report', exact: true }).waitFor(),
-  },
-  { name: 'Stats', path: '/stats', ready: (page) => heading(page, 'Statistics') },
-  { name: 'focus', path: '/focus/1', ready: (page) => heading(page, 'Focus Mode') },
-  {
-    name: 'the time log',
-    path: '/log/1',
-    ready: (page) => page.getByRole('button', { name: /added by hand/ }).waitFor(),
-  },
-  ...['Day', 'Week', 'Month'].map((kind) => ({
-    name: `the report by ${kind.toLowerCase()}, a project open`,
-    path: '/report',
-    ready: async (page) => {
-      await heading(page, 'Time report');
-      await page.getByRole('radio', { name: kind }).click();
-      await page.getByRole('radio', { name: kind, checked: true }).waitFor();
-      await page.getByRole('button', { name: /^Work\b/, expanded: false }).click();
-      await page.getByRole('button', { name: /^Work\b/, expanded: true }).waitFor();
-    },
-  })),
-  { name: 'backup', path: '/backup', ready: (page) => heading(page, 'Backup & restore') },
-  {
-    name: 'the New Project sheet',
-    path: '/',
-    ready: async (page) => {
-      await page.getByRole('button', { name: 'New project' }).click();
-      await page.getByRole('dialog', { name: 'New Project' }).waitFor();
-      await modalSettled(page);
-    },
-  },
-  {
-    name: 'the entry editor',
-    path: '/log/1',
-    ready: async (page) => {
-      await page.getByRole('button', { name: /added by hand/ }).click();
-      await heading(page, 'Edit entry');
-    },
-  },
-  {
-    name: 'a message box',
-    path: '/tasks',
-    ready: async (page) => {
-      await page.getByRole('button', { name: 'Delete task' }).first().click();
-      await page.getByRole('alertdialog', { name: 'Delete Task' }).waitFor();
-      await modalSettled(page);
-    },
-  },
-];
 
 /**
  * Every control shown (within the top modal, when one is open) that is cut
@@ -322,9 +205,9 @@ function layoutFaults() {
 describe('every screen at 320×568', () => {
   for (const { name, path, ready } of screens) {
     it(`${name}: no control is cut off or overlaps another`, async () => {
-      const { context, page, pageErrors } = await open(path, {
-        viewport: { width: 320, height: 568 },
-        stored: seeded,
+      const { context, page, pageErrors } = await openScreen(browser, 'light', path, {
+        width: 320,
+        height: 568,
       });
       await ready(page);
       const { count, faults } = await page.evaluate(layoutFaults);

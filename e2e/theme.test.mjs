@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { baseUrl, launchBrowser } from './browser.mjs';
+import { baseUrl, launchBrowser, openSeeded } from './browser.mjs';
 
 let browser;
 before(async () => {
@@ -74,25 +74,15 @@ const seed = {
   ],
 };
 
-async function open(colorScheme, path) {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 860 },
+function open(colorScheme, path) {
+  const viewport = { width: 412, height: 860 };
+  return openSeeded(browser, path, {
+    stored: seed,
+    now: NOW,
+    viewport,
     colorScheme,
     timezoneId: 'UTC',
-    locale: 'en-US',
   });
-  await context.clock.setFixedTime(new Date(NOW));
-  await context.addInitScript((stored) => {
-    if (localStorage.getItem('@todo_tasks') !== null) return;
-    for (const [key, list] of Object.entries(stored)) {
-      localStorage.setItem(key, JSON.stringify(list));
-    }
-  }, seed);
-  const page = await context.newPage();
-  const pageErrors = [];
-  page.on('pageerror', (error) => pageErrors.push(error));
-  await page.goto(`${baseUrl()}${path}`);
-  return { context, page, pageErrors };
 }
 
 /**

@@ -18,6 +18,7 @@ import { fontSizes, shadows, spacing } from '@/theme/theme';
 import { themedStyles, useTheme } from '@/theme/useTheme';
 
 import { IconButton } from './IconButton';
+import { COLUMN_MAX_WIDTH } from './Screen';
 
 export type ProjectInputProps = {
   onAddProject: (name: string, description: string, color: string) => unknown;
@@ -79,7 +80,7 @@ export function ProjectInput({ onAddProject, onCancel, availableColors }: Projec
       aria-label="New Project"
     >
       <KeyboardAvoidingView style={styles.sheet} behavior="height">
-        <View role="dialog" aria-label="New Project" style={styles.sheet}>
+        <View role="dialog" aria-label="New Project" style={[styles.sheet, styles.column]}>
           <View style={styles.header}>
             <IconButton label="Close" icon={X} tone="chip" size={36} onPress={handleClose} />
             <Text role="heading" style={styles.title}>
@@ -202,6 +203,8 @@ const SWATCH_SIZE = 44;
 const useStyles = themedStyles((colors) =>
   StyleSheet.create({
     sheet: { flex: 1, backgroundColor: colors.screen },
+    // On a wide window the sheet's fields keep to the screens' column.
+    column: { width: '100%', maxWidth: COLUMN_MAX_WIDTH, alignSelf: 'center' },
     header: {
       flexDirection: 'row',
       alignItems: 'center',
