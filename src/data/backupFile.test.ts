@@ -2,6 +2,7 @@ import type { Project } from '@/model/project';
 import { makeProject, makeTask, makeTimeEntry } from '@/model/testRecords';
 import type { TimeEntry } from '@/model/timeEntry';
 import { builtInProject } from '@/stores/projectRules';
+import { defaultSettings, type Settings } from '@/stores/settingsRules';
 import { formatTimeOfDay } from '@/time/timeOfDay';
 
 import {
@@ -519,6 +520,26 @@ describe('replacing the lists with a backup', () => {
     const backup = read(text);
     expect(JSON.stringify(replaceWith(backup))).toBe(JSON.stringify(lists));
     expect(backup).toMatchObject({ skipped: noneSkipped, stopped: [] });
+  });
+
+  const darkMonday = { ...defaultSettings, appearance: 'dark', weekStart: 'monday' } as const;
+  it.each<[string, Record<string, unknown>, Settings | undefined]>([
+    ['a file without settings changes none', {}, undefined],
+    ['settings that are no record change none', { settings: 'dark' }, undefined],
+    ['a file with settings replaces them', { settings: darkMonday }, darkMonday],
+    [
+      'settings are read field by field: a damaged one gets its default',
+      { settings: { ...darkMonday, remindAfterMinutes: 'soon' } },
+      darkMonday,
+    ],
+  ])('%s', (_, fields, expected) => {
+    expect(replaceWith(read(file(fields))).settings).toEqual(expected);
+  });
+
+  it('exports the settings with the lists, and a merge keeps those here', () => {
+    const backup = read(encodeBackup({ ...backupOf({}), settings: darkMonday }, EXPORTED_AT));
+    expect(backup.settings).toEqual(darkMonday);
+    expect(mergeBackup(backupOf({}), backup).lists).not.toHaveProperty('settings');
   });
 });
 

@@ -6,6 +6,7 @@ import { builtInProject, readProjects } from '@/stores/projectRules';
 import { entriesBeforeCut } from '@/stores/cutOffList';
 import { checkId, checkInstant, isRecord } from '@/stores/recordFields';
 import { KEPT_COPY_PATTERN, PROJECTS_KEY, TASKS_KEY, TIME_ENTRIES_KEY } from '@/stores/storageKeys';
+import { checkSettings, type Settings } from '@/stores/settingsRules';
 import { readTasks, repairTasks } from '@/stores/taskRules';
 import { readTimeEntries } from '@/stores/timeEntryRules';
 import { repairTimeLog, stopTimersWithLog, type TimeLog } from '@/stores/timeLogRules';
@@ -20,11 +21,15 @@ const BOM = '\uFEFF';
 
 const NOT_A_BACKUP = 'This file is not a backup of this app.';
 
-/** The three lists a backup holds, as the stores hold them. */
+/**
+ * The three lists a backup holds, as the stores hold them, and the settings
+ * when the file has them (one from an earlier version of the app has not).
+ */
 export type BackupLists = {
   projects: readonly Project[];
   tasks: readonly Task[];
   timeEntries: readonly TimeEntry[];
+  settings?: Settings;
 };
 
 /** What reading a file left out, by reason. */
@@ -67,6 +72,7 @@ export function encodeBackup(lists: BackupLists, exportedAt: number): string {
     projects: lists.projects,
     tasks: lists.tasks,
     timeEntries: lists.timeEntries,
+    ...(lists.settings && { settings: lists.settings }),
   });
 }
 
@@ -439,10 +445,10 @@ export function readBackup(text: string, size: number, now: number): BackupRead 
   if (typeof tasks === 'string') return damaged(tasks);
   const timeEntries = listIn(file, 'timeEntries');
   if (typeof timeEntries === 'string') return damaged(timeEntries);
-  return {
-    ok: true,
-    backup: checkedBackup({ projects, tasks, timeEntries }, exportedAt, now, new Set()),
-  };
+  const backup = checkedBackup({ projects, tasks, timeEntries }, exportedAt, now, new Set());
+  // Settings that are no record are left out: the restore then changes none.
+  const settings = isRecord(file.settings) ? checkSettings(file.settings).record : undefined;
+  return { ok: true, backup: settings ? { ...backup, settings } : backup };
 }
 
 const listOfKey: Record<string, ListName> = {
@@ -637,9 +643,15 @@ export function mergeBackup(current: BackupLists, backup: Backup): MergeResult {
  * a backup without it gets it back, first, as a first start would seed it.
  */
 export function replaceWith(backup: Backup): BackupLists {
-  const { projects, tasks, timeEntries } = backup;
+  const { projects, tasks, timeEntries, settings } = backup;
+  const withSettings = settings ? { settings } : {};
   if (projects.some((project) => project.id === DEFAULT_PROJECT_ID)) {
-    return { projects, tasks, timeEntries };
+    return { projects, tasks, timeEntries, ...withSettings };
   }
-  return { projects: [builtInProject(() => backup.exportedAt), ...projects], tasks, timeEntries };
+  return {
+    projects: [builtInProject(() => backup.exportedAt), ...projects],
+    tasks,
+    timeEntries,
+    ...withSettings,
+  };
 }

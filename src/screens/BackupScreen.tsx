@@ -30,6 +30,7 @@ import {
   type KeptCopy,
   type LastBackup,
 } from '@/stores/backupKeys';
+import { useSettings } from '@/stores/settingsStore';
 import { NoRoomForCopyError, replaceAllLists, undoRestore, type AllLists } from '@/stores/restore';
 import { useStorageHealth } from '@/stores/storageHealth';
 import { useProjects } from '@/stores/useProjects';
@@ -111,7 +112,8 @@ export function BackupScreen() {
   const [busy, setBusy] = useState(false);
   const styles = useStyles();
 
-  const lists: AllLists = { projects, tasks, timeEntries: entries };
+  const settings = useSettings();
+  const lists: AllLists = { projects, tasks, timeEntries: entries, settings };
 
   // The details beside the data, read again after each change of them.
   const [detailsRead, refresh] = useReducer((count: number) => count + 1, 0);

@@ -9,9 +9,10 @@ import { MessageBoxHost } from '@/platform/messageBox';
 import { showSystemLook } from '@/platform/systemLook';
 import { useFrameworkReady } from '@/platform/useFrameworkReady';
 import { useOnForeground } from '@/platform/useOnForeground';
+import { useSettings } from '@/stores/settingsStore';
 import { retryStorage } from '@/stores/storageHealth';
 import type { Palette } from '@/theme/theme';
-import { useTheme, type Scheme } from '@/theme/useTheme';
+import { setAppearance, useTheme, type Scheme } from '@/theme/useTheme';
 import { StorageNotices } from '@/views/StorageNotices';
 
 import { useRunningTimersNotification } from './useRunningTimersNotification';
@@ -38,6 +39,9 @@ export function RootLayout() {
   // Saves that failed are tried again as soon as the user is back.
   useOnForeground(retryStorage);
   useRunningTimersNotification();
+  // The look chosen in the settings; the phone's own until they are read.
+  const { appearance } = useSettings();
+  useEffect(() => setAppearance(appearance), [appearance]);
   const { scheme, colors, statusBar } = useTheme();
   const navigation = useMemo(() => navigationTheme(scheme, colors), [scheme, colors]);
   // What lies around the app's views follows the theme as it changes.

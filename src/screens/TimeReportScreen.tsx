@@ -7,7 +7,6 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { timeReportCsv, timeReportFileName } from '@/data/timeReportCsv';
 import { exportTextFile } from '@/platform/files';
-import { firstWeekday } from '@/platform/firstWeekday';
 import { showMessageBox } from '@/platform/messageBox';
 import { useStorageHealth } from '@/stores/storageHealth';
 import { earlierTimeOfAll } from '@/stores/timeLogRules';
@@ -28,6 +27,8 @@ import { radioGroupKeys } from '@/views/radioGroupKeys';
 import { ReportChart } from '@/views/ReportChart';
 import { Screen } from '@/views/Screen';
 import { ScreenHeader } from '@/views/ScreenHeader';
+
+import { useWeekStart } from './useWeekStart';
 
 const KINDS: { kind: PeriodKind; label: string }[] = [
   { kind: 'day', label: 'Day' },
@@ -55,8 +56,13 @@ export function TimeReportScreen() {
   const { entries } = useTimeEntries();
   const { projects, loading: projectsLoading } = useProjects();
   const { unreadable } = useStorageHealth();
-  const [weekStart] = useState(firstWeekday);
-  const [period, setPeriod] = useState<Period>(() => periodAt('week', clock(), weekStart));
+  const weekStart = useWeekStart();
+  const [chosen, setPeriod] = useState<Period>(() => periodAt('week', clock(), weekStart));
+  // A week follows the first day chosen in the settings, also when it changes while shown.
+  const period = useMemo(
+    () => (chosen.kind === 'week' ? periodAt('week', chosen.start, weekStart) : chosen),
+    [chosen, weekStart],
+  );
   const [open, setOpen] = useState<ReadonlySet<string>>(new Set());
   // The instant the report is taken at: moved on each second while a timer runs.
   const [reportedAt, rerender] = useReducer(() => clock(), undefined, clock);

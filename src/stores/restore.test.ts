@@ -6,10 +6,12 @@ import { NoRoomForCopyError, replaceAllLists, undoRestore, type AllLists } from 
 import {
   BEFORE_RESTORE_KEY,
   PROJECTS_KEY,
+  SETTINGS_KEY,
   TASKS_KEY,
   TIME_ENTRIES_KEY,
   TRYING_COPY_KEY,
 } from './storageKeys';
+import { defaultSettings } from './settingsRules';
 import { captureErrorLines, freshStores } from './storeTestUtils';
 import { addTask } from './taskStore';
 import { projectList, taskList, timeEntryList } from './trackingStore';
@@ -38,7 +40,7 @@ function undoCopy(texts: Record<string, string>): string {
   return JSON.stringify({ format: 'task-time-tracker-undo', version: 1, texts });
 }
 
-it('writes all three keys in one call, keeps the copy first, and every list shows them', async () => {
+it('writes every key in one call, keeps the copy first, and every list shows them', async () => {
   const { before } = await replaceAllLists(() => theirs, { keepUndoCopy: true });
   expect(before.tasks.map((task) => task.text)).toEqual(['Mine']);
   const writes = storage.requests.filter((r) => r.kind !== 'get');
@@ -46,14 +48,16 @@ it('writes all three keys in one call, keeps the copy first, and every list show
   expect(writes.map((r) => `${r.kind} ${r.key}`)).toEqual([
     `set ${TRYING_COPY_KEY}`,
     `remove ${TRYING_COPY_KEY}`,
-    `setItems ${BEFORE_RESTORE_KEY}, @todo_tasks, @todo_time_entries, @todo_projects`,
+    `setItems ${BEFORE_RESTORE_KEY}, @todo_tasks, @todo_time_entries, @todo_projects, @todo_settings`,
   ]);
-  // The stored texts as they were; the log, never written, as the empty list it loaded as.
+  // The stored texts as they were; the log and the settings, never written,
+  // as what they loaded as: the empty list and every default.
   expect(storage.data.get(BEFORE_RESTORE_KEY)).toBe(
     undoCopy({
       [TASKS_KEY]: mine['@todo_tasks'],
       [TIME_ENTRIES_KEY]: '[]',
       [PROJECTS_KEY]: mine['@todo_projects'],
+      [SETTINGS_KEY]: JSON.stringify(defaultSettings),
     }),
   );
   expect(taskList.getSnapshot()).toEqual(theirs.tasks);
@@ -122,6 +126,7 @@ describe('undoing a Replace', () => {
       makeTimeEntry({ id: 'c', taskId: '2', start: NOW - HOUR, end: null }),
     ]),
     [PROJECTS_KEY]: mine['@todo_projects'],
+    [SETTINGS_KEY]: JSON.stringify({ ...defaultSettings, appearance: 'dark' }),
   };
   const notOlder = () => {
     throw new Error('Not a copy of an earlier version');
@@ -131,7 +136,7 @@ describe('undoing a Replace', () => {
     storage = freshStores({ initial: older });
     setClock(() => NOW);
     await taskList.ensureLoaded();
-    const stored = [TASKS_KEY, TIME_ENTRIES_KEY, PROJECTS_KEY].map(
+    const stored = [TASKS_KEY, TIME_ENTRIES_KEY, PROJECTS_KEY, SETTINGS_KEY].map(
       (key) => [key, storage.data.get(key) as string] as const,
     );
     await replaceAllLists(() => theirs, { keepUndoCopy: true });

@@ -3,9 +3,11 @@ import type { Task } from '@/model/task';
 import type { TimeEntry } from '@/model/timeEntry';
 
 import { keyValueStorage } from './keyValueStorage';
+import { SETTINGS_ID, settingsText, type Settings } from './settingsRules';
 import {
   BEFORE_RESTORE_KEY,
   PROJECTS_KEY,
+  SETTINGS_KEY,
   TASKS_KEY,
   TIME_ENTRIES_KEY,
   TRYING_COPY_KEY,
@@ -13,11 +15,16 @@ import {
 import { withinTimeLimit } from './timeLimit';
 import { trackingStore, type TrackedLists } from './trackingStore';
 
-/** Everything the app stores of the user's data. */
+/**
+ * Everything the app stores of the user's data, and the settings: those
+ * stored, or none when none were ever changed. Lists handed back without
+ * settings leave the settings as they are.
+ */
 export type AllLists = {
   projects: readonly Project[];
   tasks: readonly Task[];
   timeEntries: readonly TimeEntry[];
+  settings?: Settings;
 };
 
 /** The copy of the data a restore would replace could not be kept: nothing was changed. */
@@ -33,10 +40,12 @@ export class NoRoomForCopyError extends Error {
 // share an id, entries that overlap, a timer still running.
 //
 //   {"format":"task-time-tracker-undo","version":1,
-//    "texts":{"@todo_tasks":"[…]","@todo_time_entries":"[…]","@todo_projects":"[…]"}}
+//    "texts":{"@todo_tasks":"[…]","@todo_time_entries":"[…]","@todo_projects":"[…]",
+//             "@todo_settings":"{…}"}}
 //
 // Earlier versions of the app kept a backup file's text instead; such a copy
-// is read as a backup file.
+// is read as a backup file. A copy made before the app had settings lacks
+// their text, and its undo leaves the settings as they are.
 const UNDO_FORMAT = 'task-time-tracker-undo';
 const UNDO_VERSION = 1;
 
@@ -56,6 +65,7 @@ function undoCopyText(stored: Map<string, string | null>, lists: TrackedLists): 
   for (const [key, name] of LIST_KEYS) {
     texts[key] = stored.get(key) ?? JSON.stringify(lists[name]);
   }
+  texts[SETTINGS_KEY] = stored.get(SETTINGS_KEY) ?? settingsText(lists.settings);
   return JSON.stringify({ format: UNDO_FORMAT, version: UNDO_VERSION, texts });
 }
 
@@ -81,11 +91,13 @@ function textsOfUndoCopy(text: string): [string, string][] | null {
     throw new Error('The copy kept for undo holds no texts');
   }
   const stored = texts as Record<string, unknown>;
-  return LIST_KEYS.map(([key]) => {
+  const lists = LIST_KEYS.map(([key]): [string, string] => {
     const value = stored[key];
     if (typeof value !== 'string') throw new Error(`The copy kept for undo lacks ${key}`);
     return [key, value];
   });
+  const settings = stored[SETTINGS_KEY];
+  return typeof settings === 'string' ? [...lists, [SETTINGS_KEY, settings]] : lists;
 }
 
 /**
@@ -102,8 +114,13 @@ export async function replaceAllLists(
 ): Promise<{ before: AllLists; after: AllLists }> {
   const held = await trackingStore.hold();
   try {
-    const { projects, tasks, entries } = held.lists;
-    const before: AllLists = { projects, tasks, timeEntries: entries };
+    const { projects, tasks, entries, settings } = held.lists;
+    const before: AllLists = {
+      projects,
+      tasks,
+      timeEntries: entries,
+      ...(settings[0] && { settings: settings[0].settings }),
+    };
     const after = compute(before);
     const extra: [string, string][] = [];
     if (keepUndoCopy) {
@@ -124,7 +141,12 @@ export async function replaceAllLists(
     // later would leave storage holding lists memory does not. Until it
     // answers, the store stays held.
     await held.write(
-      { tasks: after.tasks, entries: after.timeEntries, projects: after.projects },
+      {
+        tasks: after.tasks,
+        entries: after.timeEntries,
+        projects: after.projects,
+        settings: after.settings ? [{ id: SETTINGS_ID, settings: after.settings }] : settings,
+      },
       extra,
     );
     return { before, after };
@@ -154,7 +176,12 @@ export async function undoRestore(readOlderCopy: (text: string) => AllLists): Pr
     }
     const lists = readOlderCopy(text);
     await held.write(
-      { tasks: lists.tasks, entries: lists.timeEntries, projects: lists.projects },
+      {
+        tasks: lists.tasks,
+        entries: lists.timeEntries,
+        projects: lists.projects,
+        settings: held.lists.settings,
+      },
       [],
     );
   } finally {

@@ -138,6 +138,7 @@ describe('a storage call that never answers', () => {
       'Error loading tasks:',
       'Error loading time entries:',
       'Error loading projects:',
+      'Error loading settings:',
     ]);
     hang = false;
     await jest.advanceTimersByTimeAsync(1000);

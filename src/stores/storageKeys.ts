@@ -8,6 +8,9 @@ export const PROJECTS_KEY = '@todo_projects';
 /** The time log: one entry per timed span. */
 export const TIME_ENTRIES_KEY = '@todo_time_entries';
 
+/** The user's settings: one record. */
+export const SETTINGS_KEY = '@todo_settings';
+
 /** Whether the app has asked for the permission to notify. */
 export const NOTIFICATIONS_ASKED_KEY = '@todo_notifications.asked';
 /** When the last backup was exported, and what it held. */

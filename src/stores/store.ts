@@ -62,7 +62,8 @@ function createRun<S extends StoreLists>(config: StoreConfig<S>): Run<S> {
   const writer: StoreWriter = createStoreWriter({
     state,
     config,
-    textOf: (name, list) => listTexts.get(name)!.text(list),
+    textOf: (name, list) =>
+      config.lists[name].stored?.text(list) ?? listTexts.get(name)!.text(list),
     blocked: () => load.blocked(),
     catchUp: () => sync.catchUp(),
     retries,

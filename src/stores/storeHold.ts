@@ -82,7 +82,16 @@ async function writeHeld<S extends StoreLists>(
   const { state, config, ids, context, retries } = parts;
   const names = state.names;
   const storage = keyValueStorage();
-  const texts = new Map(names.map((name) => [name, JSON.stringify(lists[name])] as const));
+  const texts = new Map(
+    names.map(
+      (name) =>
+        [
+          name,
+          config.lists[name].stored?.text(lists[name] as S[typeof name]) ??
+            JSON.stringify(lists[name]),
+        ] as const,
+    ),
+  );
   await storage.setItems([
     ...extra,
     ...names.map((name) => [config.lists[name].key, texts.get(name)!] as const),

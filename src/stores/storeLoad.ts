@@ -101,7 +101,7 @@ export function createStoreLoad<S extends StoreLists>(parts: LoadParts<S>): Stor
   ): Promise<KeyRead<S[K][number]>> {
     const list = config.lists[name];
     const kept = state.base[name] as readonly S[K][number][];
-    const parsed = parseList(text, list.noun);
+    const parsed = list.stored ? list.stored.parse(text) : parseList(text, list.noun);
     if (!parsed.values) {
       await keepAside(name, text);
       console.error(list.messages.load, parsed.error);
@@ -152,7 +152,7 @@ export function createStoreLoad<S extends StoreLists>(parts: LoadParts<S>): Stor
   async function takeIn(texts: readonly (string | null)[]): Promise<boolean> {
     const bases: Record<string, readonly { id: string }[]> = {};
     const owed = new Set<keyof S>();
-    let clean = true;
+    const clean = Object.fromEntries(names.map((name) => [name, true])) as Record<keyof S, boolean>;
     for (const [i, name] of names.entries()) {
       const text = texts[i] ?? null;
       if (!text) {
@@ -165,7 +165,7 @@ export function createStoreLoad<S extends StoreLists>(parts: LoadParts<S>): Stor
       const read = await readKey(name, text);
       bases[name] = read.list;
       if (read.owed) owed.add(name);
-      clean &&= read.clean;
+      clean[name] = read.clean;
     }
     for (const name of names) parts.ids.note(bases[name] as readonly { id: string }[]);
     const repaired = config.afterLoad(bases as S, parts.context, clean);

@@ -35,20 +35,29 @@ export type ListConfig<T> = {
   ) => ReadList<T>;
   /** The list a key gets when nothing is stored, or nothing readable; without it, the list stays. */
   seed?: (now: () => number) => readonly T[];
+  /** How the key's text holds the list, when it is not the list's own JSON (a single record). */
+  stored?: StoredForm<T>;
+};
+
+/** How a key's text holds its list, for a key that does not store a JSON list. */
+export type StoredForm<T> = {
+  /** The entries `read` checks; none when the text holds nothing readable, with the reason. */
+  parse: (text: string) => { values: readonly unknown[] | null; error: unknown };
+  text: (list: readonly T[]) => string;
 };
 
 export type StoreConfig<S extends StoreLists> = {
   lists: { [K in keyof S]: ListConfig<S[K][number]> };
   /**
-   * The repairs of a load, over all lists at once; `clean` tells whether
-   * every key held a list read without damage. It names the lists it
+   * The repairs of a load, over all lists at once; `clean` tells, by list,
+   * whether its key held a list read without damage. It names the lists it
    * changed, so only those are written back, and those whose stored text
    * held damage worth keeping a copy of first.
    */
   afterLoad: (
     lists: S,
     context: OperationContext,
-    clean: boolean,
+    clean: Record<keyof S, boolean>,
   ) => {
     lists: S;
     changed: Partial<Record<keyof S, boolean>>;

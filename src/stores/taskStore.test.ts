@@ -226,6 +226,7 @@ describe('failures', () => {
       'Error loading tasks:',
       'Error loading time entries:',
       'Error loading projects:',
+      'Error loading settings:',
     ];
     expect(errorLines()).toEqual([
       ...readFailed,

@@ -1,21 +1,28 @@
 import type { Project } from '@/model/project';
 
 import { builtInProject, readProjects } from './projectRules';
-import { PROJECTS_KEY, TASKS_KEY, TIME_ENTRIES_KEY } from './storageKeys';
+import { parseSettings, readSettings, settingsText, type SettingsRecord } from './settingsRules';
+import { PROJECTS_KEY, SETTINGS_KEY, TASKS_KEY, TIME_ENTRIES_KEY } from './storageKeys';
 import { createStore } from './store';
 import type { OperationContext } from './storeTypes';
 import { readTasks, repairTasks } from './taskRules';
 import { readTimeEntries } from './timeEntryRules';
 import { mendLoadedLog, type TimeLog } from './timeLogRules';
 
-/** Everything the user tracks: the tasks, their time log and the projects. */
-export type TrackedLists = TimeLog & { projects: readonly Project[] };
+/**
+ * Everything the user tracks: the tasks, their time log and the projects;
+ * and the settings, one record (none until one is changed).
+ */
+export type TrackedLists = TimeLog & {
+  projects: readonly Project[];
+  settings: readonly SettingsRecord[];
+};
 
 /**
  * The app's one store of the user's data ("@todo_tasks",
- * "@todo_time_entries", "@todo_projects"): an action that changes several
- * lists (a stop, a deletion, a restore) writes them in one storage call, and
- * none is written while any cannot be.
+ * "@todo_time_entries", "@todo_projects", "@todo_settings"): an action that
+ * changes several lists (a stop, a deletion, a restore) writes them in one
+ * storage call, and none is written while any cannot be.
  */
 export const trackingStore = createStore<TrackedLists>({
   lists: {
@@ -47,16 +54,25 @@ export const trackingStore = createStore<TrackedLists>({
       // Also taken for an unreadable text, so that tasks of "default" keep their card.
       seed: (now) => [builtInProject(now)],
     },
+    settings: {
+      key: SETTINGS_KEY,
+      noun: 'settings',
+      messages: { load: 'Error loading settings:', save: 'Error saving settings:' },
+      read: readSettings,
+      stored: { parse: parseSettings, text: settingsText },
+    },
   },
   // The tasks and the log are brought in line as they were stored, before
   // the load re-bases running timers, and only when every list was read
-  // whole: a task dropped as unreadable must not take its entries with it.
+  // whole (the settings aside): a task dropped as unreadable must not take
+  // its entries with it.
   // A task whose log holds more than its total takes the log's time (the
   // text as stored is kept aside first); otherwise the totals are the truth.
   afterLoad: (lists, context, clean) => {
-    const mended = clean
-      ? mendLoadedLog(lists.tasks, lists.entries, context)
-      : { tasks: lists.tasks, entries: lists.entries, raised: false, repaired: false };
+    const mended =
+      clean.tasks && clean.entries && clean.projects
+        ? mendLoadedLog(lists.tasks, lists.entries, context)
+        : { tasks: lists.tasks, entries: lists.entries, raised: false, repaired: false };
     const rebased = repairTasks(mended.tasks, context.now);
     return {
       lists: { ...lists, tasks: rebased.list, entries: mended.entries },
@@ -72,6 +88,8 @@ export const taskList = trackingStore.list('tasks');
 export const timeEntryList = trackingStore.list('entries');
 /** The app's one list of projects. */
 export const projectList = trackingStore.list('projects');
+/** The settings, as a list of one record or none. */
+export const settingsList = trackingStore.list('settings');
 
 /** Runs a change of the tasks and their log; the projects stay as they are. */
 export function performOnLog(
