@@ -28,10 +28,14 @@ beforeEach(() => {
 });
 
 // expo-notifications has no native module under Jest: screens and layouts run
-// with the web twin of the running-timers notification, which posts nothing.
-// The Android adapter's own test mocks the package and unmocks its adapter.
+// with the web twins of the running-timers notification and of the reminders,
+// which post nothing. Each Android adapter's own test mocks the package and
+// unmocks its adapter.
 jest.mock('@/platform/runningTimersNotification', () =>
   jest.requireActual('@/platform/runningTimersNotification.ts'),
+);
+jest.mock('@/platform/reminderNotifications', () =>
+  jest.requireActual('@/platform/reminderNotifications.ts'),
 );
 
 // The date and time picker's native modules are missing under Jest; present,

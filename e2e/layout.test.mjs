@@ -31,6 +31,7 @@ const columnScreens = [
   },
   { name: 'the time report', path: '/report', ready: (page) => heading(page, 'Time report') },
   { name: 'backup', path: '/backup', ready: (page) => heading(page, 'Backup & restore') },
+  { name: 'settings', path: '/settings', ready: (page) => heading(page, 'Settings') },
 ];
 
 /**

@@ -101,6 +101,7 @@ export const screens = [
     },
   })),
   { name: 'backup', path: '/backup', ready: (page) => heading(page, 'Backup & restore') },
+  { name: 'settings', path: '/settings', ready: (page) => heading(page, 'Settings') },
   {
     name: 'the New Project sheet',
     path: '/',

@@ -156,6 +156,7 @@ const screens = [
   { name: 'the time log', path: '/log/1', text: (page) => heading(page, 'Time log') },
   { name: 'the time report', path: '/report', text: (page) => heading(page, 'Time report') },
   { name: 'backup', path: '/backup', text: (page) => heading(page, 'Backup & restore') },
+  { name: 'settings', path: '/settings', text: (page) => heading(page, 'Settings') },
   {
     name: 'not found',
     path: '/no/such/path',

@@ -1,5 +1,6 @@
 import * as Notifications from 'expo-notifications';
 
+import { installNotificationHandler, mayNotify } from './notificationPermission';
 import type {
   CreateRunningTimersNotification,
   RunningTimersContent,
@@ -43,18 +44,9 @@ export const createRunningTimersNotification: CreateRunningTimersNotification = 
   // so the channel comes first.
   function setUpOnce(): Promise<void> {
     setUp ??= (async () => {
-      // While the app is in front Android asks it whether to show what it
-      // posts: this one goes to the shade only, without a banner or a sound.
-      Notifications.setNotificationHandler({
-        handleNotification: async (notification) => {
-          return {
-            shouldShowBanner: false,
-            shouldShowList: isOurs(notification),
-            shouldPlaySound: false,
-            shouldSetBadge: false,
-          };
-        },
-      });
+      // While the app is in front, this one goes to the shade only, without
+      // a banner or a sound (the app's one handler decides).
+      installNotificationHandler();
       await Notifications.setNotificationChannelAsync(CHANNEL_ID, {
         name: 'Running timers',
         importance: Notifications.AndroidImportance.LOW,
@@ -94,18 +86,9 @@ export const createRunningTimersNotification: CreateRunningTimersNotification = 
     return category;
   }
 
-  async function mayNotify(): Promise<boolean> {
-    if ((await Notifications.getPermissionsAsync()).granted) return true;
-    if (await prompt.askedBefore()) return false;
-    // Remembered before the prompt opens, so a refusal is never asked again,
-    // even if the app ends while the prompt is up.
-    await prompt.markAsked();
-    return (await Notifications.requestPermissionsAsync()).granted;
-  }
-
   async function post(content: RunningTimersContent): Promise<void> {
     await setUpOnce();
-    if (!(await mayNotify())) return;
+    if (!(await mayNotify(prompt))) return;
     await Notifications.scheduleNotificationAsync({
       identifier: NOTIFICATION_ID,
       content: {

@@ -14,6 +14,7 @@ import { Screen } from '@/views/Screen';
 import { ScreenHeader } from '@/views/ScreenHeader';
 import { SyncButton } from '@/views/SyncButton';
 import { TaskListBody } from '@/views/TaskListBody';
+import { TimerReminderNotices } from '@/views/TimerReminderNotices';
 import type { TaskFilterKey } from '@/views/taskFilters';
 import { longDate } from '@/time/longDate';
 import { useSync } from '@/views/useSync';
@@ -52,11 +53,14 @@ export function AllTasksScreen() {
       <KeyboardAvoidingView style={styles.container} behavior="height" keyboardVerticalOffset={20}>
         <TaskListBody
           header={
-            <ScreenHeader
-              title="All Tasks"
-              subtitle={longDate(new Date(clock()))}
-              actions={<SyncButton syncing={syncing} onPress={handleSync} />}
-            />
+            <>
+              <ScreenHeader
+                title="All Tasks"
+                subtitle={longDate(new Date(clock()))}
+                actions={<SyncButton syncing={syncing} onPress={handleSync} />}
+              />
+              <TimerReminderNotices />
+            </>
           }
           tasks={tasks}
           filter={filter}

@@ -17,6 +17,7 @@ import { Screen } from '@/views/Screen';
 import { NotFoundView } from '@/views/NotFoundView';
 import { ProjectTitleEditor } from '@/views/ProjectTitleEditor';
 import { TaskListBody } from '@/views/TaskListBody';
+import { TimerReminderNotices } from '@/views/TimerReminderNotices';
 import type { TaskFilterKey } from '@/views/taskFilters';
 
 function goBack() {
@@ -66,6 +67,7 @@ export function ProjectDetailScreen() {
                 <View style={[styles.colourBar, { backgroundColor: project.color }]} />
                 <ProjectTitleEditor project={project} onUpdate={handleUpdateProject} size="page" />
               </View>
+              <TimerReminderNotices />
             </View>
           }
           tasks={projectTasks}

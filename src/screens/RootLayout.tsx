@@ -16,6 +16,7 @@ import { setAppearance, useTheme, type Scheme } from '@/theme/useTheme';
 import { StorageNotices } from '@/views/StorageNotices';
 
 import { useRunningTimersNotification } from './useRunningTimersNotification';
+import { useTimerReminders } from './useTimerReminders';
 
 /** The navigators' own colours (a screen's backdrop, the tab bar's defaults) from the palette. */
 function navigationTheme(scheme: Scheme, colors: Palette) {
@@ -39,6 +40,7 @@ export function RootLayout() {
   // Saves that failed are tried again as soon as the user is back.
   useOnForeground(retryStorage);
   useRunningTimersNotification();
+  useTimerReminders();
   // The look chosen in the settings; the phone's own until they are read.
   const { appearance } = useSettings();
   useEffect(() => setAppearance(appearance), [appearance]);

@@ -169,11 +169,12 @@ it('Sync is disabled and reads "Syncing..." until the reload has finished', asyn
 it.each([
   { button: 'Time report', path: '/report' },
   { button: 'Backup & restore', path: '/backup' },
+  { button: 'Settings', path: '/settings' },
 ])('"$button" is a button showing its label, and opens $path', async ({ button, path }) => {
   freshStores({ initial: { [TASKS]: JSON.stringify([task('First')]) } });
   const elsewhere = () => <Text>Elsewhere</Text>;
   const router = renderRouter(
-    { stats: StatsScreen, report: elsewhere, backup: elsewhere },
+    { stats: StatsScreen, report: elsewhere, backup: elsewhere, settings: elsewhere },
     { initialUrl: '/stats' },
   );
   await act(async () => {});

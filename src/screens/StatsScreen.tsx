@@ -3,6 +3,7 @@ import Calendar from 'lucide-react-native/icons/calendar';
 import ChartColumn from 'lucide-react-native/icons/chart-column';
 import DatabaseBackup from 'lucide-react-native/icons/database-backup';
 import Clock from 'lucide-react-native/icons/clock';
+import Settings from 'lucide-react-native/icons/settings';
 import Target from 'lucide-react-native/icons/target';
 import TrendingUp from 'lucide-react-native/icons/trending-up';
 import type { ReactNode } from 'react';
@@ -75,7 +76,7 @@ export function StatsScreen() {
         contentContainerStyle={styles.scrollContent}
         showsVerticalScrollIndicator={false}
       >
-        {/* The ways to the report and the backup, where a newcomer sees them first. */}
+        {/* The ways to the report, the backup and the settings, where a newcomer sees them first. */}
         <View style={styles.links}>
           <ScreenLinkButton
             label="Time report"
@@ -86,6 +87,11 @@ export function StatsScreen() {
             label="Backup & restore"
             icon={DatabaseBackup}
             onPress={() => router.push('/backup')}
+          />
+          <ScreenLinkButton
+            label="Settings"
+            icon={Settings}
+            onPress={() => router.push('/settings')}
           />
         </View>
         <Section title="Overview">

@@ -134,7 +134,7 @@ function daysOf(entries: readonly TimeEntry[], taskId: string): Day[] {
 }
 
 export function TimeLogScreen() {
-  const params = useLocalSearchParams<{ taskId: string }>();
+  const params = useLocalSearchParams<{ taskId: string; edit?: string }>();
   const taskId = String(params.taskId ?? '');
   const { tasks, loading, stopTimer } = useTasks();
   const { entries } = useTimeEntries();
@@ -153,6 +153,22 @@ export function TimeLogScreen() {
   );
   const earlier = useMemo(() => earlierTimeOfId(tasks, taskId, entries), [tasks, taskId, entries]);
   useRerenderWhileRunning(records);
+
+  // Opened to stop the timer ("Stop at…" of a reminder): the stop's editor
+  // opens once, as the address is taken in, and the address then forgets
+  // it, so Back and a reload do not open it again.
+  const wantsStop = params.edit === 'stop';
+  const [stopTaken, setStopTaken] = useState(false);
+  if (wantsStop !== stopTaken && !loading) {
+    setStopTaken(wantsStop);
+    if (wantsStop && open) {
+      setFocusBack(null);
+      setEditing({ kind: 'stop', entry: open, at: clock() });
+    }
+  }
+  useEffect(() => {
+    if (wantsStop && stopTaken) router.setParams({ edit: undefined });
+  }, [wantsStop, stopTaken]);
   const styles = useStyles();
 
   // The tasks and their log load together: until then an unknown id is not yet "not found".

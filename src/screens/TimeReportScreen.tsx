@@ -58,9 +58,15 @@ export function TimeReportScreen() {
   const { unreadable } = useStorageHealth();
   const weekStart = useWeekStart();
   const [chosen, setPeriod] = useState<Period>(() => periodAt('week', clock(), weekStart));
-  // A week follows the first day chosen in the settings, also when it changes while shown.
+  // A week follows the first day chosen in the settings, also when that
+  // changes while it is shown (or is read after the screen opened): it
+  // becomes the week, by the new first day, that holds the middle of the one
+  // shown, so most of its days stay.
   const period = useMemo(
-    () => (chosen.kind === 'week' ? periodAt('week', chosen.start, weekStart) : chosen),
+    () =>
+      chosen.kind === 'week'
+        ? periodAt('week', chosen.start + Math.floor((chosen.end - chosen.start) / 2), weekStart)
+        : chosen,
     [chosen, weekStart],
   );
   const [open, setOpen] = useState<ReadonlySet<string>>(new Set());

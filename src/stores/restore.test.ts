@@ -48,7 +48,7 @@ it('writes every key in one call, keeps the copy first, and every list shows the
   expect(writes.map((r) => `${r.kind} ${r.key}`)).toEqual([
     `set ${TRYING_COPY_KEY}`,
     `remove ${TRYING_COPY_KEY}`,
-    `setItems ${BEFORE_RESTORE_KEY}, @todo_tasks, @todo_time_entries, @todo_projects, @todo_settings`,
+    `setItems ${BEFORE_RESTORE_KEY}, @todo_tasks, @todo_time_entries, @todo_projects, @todo_settings, @todo_reminders`,
   ]);
   // The stored texts as they were; the log and the settings, never written,
   // as what they loaded as: the empty list and every default.

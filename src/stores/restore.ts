@@ -146,6 +146,7 @@ export async function replaceAllLists(
         entries: after.timeEntries,
         projects: after.projects,
         settings: after.settings ? [{ id: SETTINGS_ID, settings: after.settings }] : settings,
+        reminders: held.lists.reminders,
       },
       extra,
     );
@@ -181,6 +182,7 @@ export async function undoRestore(readOlderCopy: (text: string) => AllLists): Pr
         entries: lists.timeEntries,
         projects: lists.projects,
         settings: held.lists.settings,
+        reminders: held.lists.reminders,
       },
       [],
     );

@@ -139,6 +139,7 @@ describe('a storage call that never answers', () => {
       'Error loading time entries:',
       'Error loading projects:',
       'Error loading settings:',
+      'Error loading reminders:',
     ]);
     hang = false;
     await jest.advanceTimersByTimeAsync(1000);

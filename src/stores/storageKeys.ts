@@ -11,6 +11,9 @@ export const TIME_ENTRIES_KEY = '@todo_time_entries';
 /** The user's settings: one record. */
 export const SETTINGS_KEY = '@todo_settings';
 
+/** The reminders of running timers handed to the system, and those answered "Keep running". */
+export const REMINDERS_KEY = '@todo_reminders';
+
 /** Whether the app has asked for the permission to notify. */
 export const NOTIFICATIONS_ASKED_KEY = '@todo_notifications.asked';
 /** When the last backup was exported, and what it held. */

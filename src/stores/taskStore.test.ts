@@ -227,6 +227,7 @@ describe('failures', () => {
       'Error loading time entries:',
       'Error loading projects:',
       'Error loading settings:',
+      'Error loading reminders:',
     ];
     expect(errorLines()).toEqual([
       ...readFailed,

@@ -1,8 +1,15 @@
 import type { Project } from '@/model/project';
 
 import { builtInProject, readProjects } from './projectRules';
+import { readReminderNotes, type ReminderNote } from './reminderNotes';
 import { parseSettings, readSettings, settingsText, type SettingsRecord } from './settingsRules';
-import { PROJECTS_KEY, SETTINGS_KEY, TASKS_KEY, TIME_ENTRIES_KEY } from './storageKeys';
+import {
+  PROJECTS_KEY,
+  REMINDERS_KEY,
+  SETTINGS_KEY,
+  TASKS_KEY,
+  TIME_ENTRIES_KEY,
+} from './storageKeys';
 import { createStore } from './store';
 import type { OperationContext } from './storeTypes';
 import { readTasks, repairTasks } from './taskRules';
@@ -16,6 +23,8 @@ import { mendLoadedLog, type TimeLog } from './timeLogRules';
 export type TrackedLists = TimeLog & {
   projects: readonly Project[];
   settings: readonly SettingsRecord[];
+  /** What the app remembers of the reminders of running timers. */
+  reminders: readonly ReminderNote[];
 };
 
 /**
@@ -61,6 +70,12 @@ export const trackingStore = createStore<TrackedLists>({
       read: readSettings,
       stored: { parse: parseSettings, text: settingsText },
     },
+    reminders: {
+      key: REMINDERS_KEY,
+      noun: 'reminders',
+      messages: { load: 'Error loading reminders:', save: 'Error saving reminders:' },
+      read: readReminderNotes,
+    },
   },
   // The tasks and the log are brought in line as they were stored, before
   // the load re-bases running timers, and only when every list was read
@@ -90,6 +105,8 @@ export const timeEntryList = trackingStore.list('entries');
 export const projectList = trackingStore.list('projects');
 /** The settings, as a list of one record or none. */
 export const settingsList = trackingStore.list('settings');
+/** What the app remembers of the reminders of running timers. */
+export const reminderNoteList = trackingStore.list('reminders');
 
 /** Runs a change of the tasks and their log; the projects stay as they are. */
 export function performOnLog(

@@ -44,7 +44,7 @@ describe('which timers are reminded of', () => {
   const now = START + 5 * H;
   it.each<[string, Task[], TimeEntry[], string[]]>([
     ['a timer started just now', [running('1', now)], [open('e1', '1', now)], []],
-    ['a timer past its length', oneTimer.tasks, oneTimer.entries, ['timer-e1-1']],
+    ['a timer past its length', oneTimer.tasks, oneTimer.entries, ['timer-e1-240']],
     ['a stopped timer', [makeTask({ id: '1' })], [ended('e1', '1', START, now)], []],
     [
       'a completed task',
@@ -64,13 +64,13 @@ describe('which timers are reminded of', () => {
       'several timers, each by its own start, in list order',
       [running('2', START - 4 * H), makeTask({ id: '3' }), running('1')],
       [open('e1', '1'), open('e2', '2', START - 4 * H)],
-      ['timer-e2-2', 'timer-e1-1'],
+      ['timer-e2-480', 'timer-e1-240'],
     ],
     [
       'the latest open entry of a task with several',
       [running('1', START + H)],
       [open('old', '1', START - 20 * H), open('e1', '1', START + H)],
-      ['timer-e1-1'],
+      ['timer-e1-240'],
     ],
   ])('%s', (_case, tasks, entries, ids) => {
     expect(due({ tasks, entries }, now).map((reminder) => reminder.id)).toEqual(ids);
@@ -78,7 +78,7 @@ describe('which timers are reminded of', () => {
 
   it('times a running task the log has no entry for from its timer', () => {
     expect(due({ tasks: [running('1')], entries: [] }, START + 5 * H)).toEqual([
-      { id: `timer-task-1-${START}-1`, taskId: '1', at: START + 4 * H, runningFor: 4 * H },
+      { id: `timer-task-1-${START}-240`, taskId: '1', at: START + 4 * H, runningFor: 4 * H },
     ]);
   });
 
@@ -86,7 +86,7 @@ describe('which timers are reminded of', () => {
     // After a load has re-based a running timer, its start is later than the entry's.
     const log = { tasks: [running('1', START + 3 * H)], entries: [open('e1', '1')] };
     expect(due(log, START + 4 * H)).toEqual([
-      { id: 'timer-e1-1', taskId: '1', at: START + 4 * H, runningFor: 4 * H },
+      { id: 'timer-e1-240', taskId: '1', at: START + 4 * H, runningFor: 4 * H },
     ]);
   });
 
@@ -97,10 +97,10 @@ describe('which timers are reminded of', () => {
     };
     const now = START + 4 * H;
     expect(due(log, now)).toEqual([
-      { id: 'timer-e1-1', taskId: '1', at: START + 4 * H, runningFor: 4 * H },
+      { id: 'timer-e1-240', taskId: '1', at: START + 4 * H, runningFor: 4 * H },
     ]);
     expect(next(log, now)).toEqual([
-      { id: 'timer-e1-2', taskId: '1', at: START + 8 * H, runningFor: 8 * H },
+      { id: 'timer-e1-480', taskId: '1', at: START + 8 * H, runningFor: 8 * H },
     ]);
   });
 });
@@ -121,7 +121,7 @@ describe('the length reached', () => {
         ? []
         : [
             {
-              id: `timer-e1-${count}`,
+              id: `timer-e1-${(count * length) / MIN}`,
               taskId: '1',
               at: START + count * length,
               runningFor: count * length,
@@ -132,7 +132,7 @@ describe('the length reached', () => {
 
   it('gives a timer found long past its length one reminder, the latest', () => {
     expect(due(oneTimer, START + 13 * H)).toEqual([
-      { id: 'timer-e1-3', taskId: '1', at: START + 12 * H, runningFor: 12 * H },
+      { id: 'timer-e1-720', taskId: '1', at: START + 12 * H, runningFor: 12 * H },
     ]);
   });
 
@@ -140,10 +140,15 @@ describe('the length reached', () => {
     const ids = [4 * H, 5 * H, 8 * H - 1, 8 * H].map(
       (elapsed) => due(oneTimer, START + elapsed)[0]?.id,
     );
-    expect(ids).toEqual(['timer-e1-1', 'timer-e1-1', 'timer-e1-1', 'timer-e1-2']);
+    expect(ids).toEqual(['timer-e1-240', 'timer-e1-240', 'timer-e1-240', 'timer-e1-480']);
     // What was scheduled is what comes due at its time.
     const scheduled = next(oneTimer, START + 5 * H)[0];
     expect(due(oneTimer, scheduled?.at ?? 0)).toEqual([scheduled]);
+  });
+
+  it('names a reminder by its running time, so a changed length keeps the id of the same moment', () => {
+    const hourly = due(oneTimer, START + 4 * H, { remindAfterMinutes: 60 });
+    expect(hourly).toEqual(due(oneTimer, START + 4 * H, FOUR_HOURS));
   });
 
   it('starts over for a new span of the same task', () => {
@@ -152,7 +157,7 @@ describe('the length reached', () => {
       entries: [ended('e1', '1', START, START + 9 * H), open('e2', '1', START + 10 * H)],
     };
     expect(due(restarted, START + 13 * H)).toEqual([]);
-    expect(next(restarted, START + 13 * H)[0]?.id).toBe('timer-e2-1');
+    expect(next(restarted, START + 13 * H)[0]?.id).toBe('timer-e2-240');
   });
 });
 
@@ -161,8 +166,8 @@ describe('a snooze', () => {
   it.each<[string, ReminderSnooze[], number, string[]]>([
     ['before its end', [{ taskId: '1', until }], until - 1, []],
     ['at its end, the length it held back', [{ taskId: '1', until }], until, []],
-    ['at the next length after it', [{ taskId: '1', until }], START + 8 * H, ['timer-e1-2']],
-    ['of another task', [{ taskId: '2', until }], until - 1, ['timer-e1-1']],
+    ['at the next length after it', [{ taskId: '1', until }], START + 8 * H, ['timer-e1-480']],
+    ['of another task', [{ taskId: '2', until }], until - 1, ['timer-e1-240']],
     [
       'the latest of several',
       [
@@ -194,7 +199,7 @@ describe('the next reminder', () => {
     ['a snooze that has ended', START + 5 * H, [{ taskId: '1', until: START + 4 * H + 1 }], 8 * H],
   ])('%s', (_case, now, snoozes, runningFor) => {
     expect(next(oneTimer, now, FOUR_HOURS, snoozes)).toEqual([
-      { id: `timer-e1-${runningFor / (4 * H)}`, taskId: '1', at: START + runningFor, runningFor },
+      { id: `timer-e1-${runningFor / MIN}`, taskId: '1', at: START + runningFor, runningFor },
     ]);
   });
 
@@ -215,8 +220,8 @@ describe('the next reminder', () => {
       entries: [open('e1', '1'), open('e2', '2', START + H)],
     };
     expect(next(log, START + 2 * H, HALF_HOUR).map(({ id, at }) => [id, at])).toEqual([
-      ['timer-e1-5', START + 150 * MIN],
-      ['timer-e2-3', START + 150 * MIN],
+      ['timer-e1-150', START + 150 * MIN],
+      ['timer-e2-90', START + 150 * MIN],
     ]);
   });
 });

@@ -22,8 +22,9 @@ export type ReminderSnooze = { taskId: string; until: number };
 
 /**
  * The reminder of a running span reaching `runningFor` (a whole number of
- * lengths) at `at`. The id stays the same for the same span and the same
- * multiple, so a reminder shown or scheduled once is recognised later.
+ * lengths) at `at`. The id names the span and the minutes run, so a reminder
+ * shown or scheduled once is recognised later, also after the length was
+ * changed to one that reaches the same moment.
  */
 export type TimerReminder = { id: string; taskId: string; at: number; runningFor: number };
 
@@ -68,6 +69,14 @@ function runningSpans(tasks: readonly Task[], entries: readonly TimeEntry[]): Ru
   });
 }
 
+/** "timer-<span>-" of each running span: the start of the ids of its reminders. */
+export function runningSpanPrefixes(
+  tasks: readonly Task[],
+  entries: readonly TimeEntry[],
+): string[] {
+  return runningSpans(tasks, entries).map((span) => `timer-${span.key}-`);
+}
+
 /** The latest `until` among the task's snoozes, or null. */
 function snoozedUntil(snoozes: readonly ReminderSnooze[], taskId: string): number | null {
   let until: number | null = null;
@@ -80,7 +89,7 @@ function snoozedUntil(snoozes: readonly ReminderSnooze[], taskId: string): numbe
 function reminderAt(span: RunningSpan, length: number, count: number): TimerReminder {
   const runningFor = count * length;
   return {
-    id: `timer-${span.key}-${count}`,
+    id: `timer-${span.key}-${runningFor / MINUTE}`,
     taskId: span.taskId,
     at: span.start + runningFor,
     runningFor,
