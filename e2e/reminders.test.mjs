@@ -97,7 +97,10 @@ describe('the settings', () => {
   it('change the look at once and the first day of the report week', async () => {
     const { context, page, pageErrors } = await openTasks();
     const background = () =>
-      page.getByRole('main').first().evaluate((main) => getComputedStyle(main).backgroundColor);
+      page
+        .getByRole('main')
+        .first()
+        .evaluate((main) => getComputedStyle(main).backgroundColor);
     await choose(page, 'Appearance', 'Dark');
     const dark = await background();
     await page

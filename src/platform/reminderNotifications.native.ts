@@ -106,6 +106,8 @@ export function createReminderNotifications(
       await Notifications.setNotificationChannelAsync(CHANNEL_ID, {
         name: 'Reminders',
         importance: Notifications.AndroidImportance.DEFAULT,
+        // The app does not hold the permission to vibrate.
+        enableVibrate: false,
       });
       await Notifications.setNotificationCategoryAsync(TIMER_CATEGORY, [
         {

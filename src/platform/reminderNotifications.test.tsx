@@ -162,6 +162,7 @@ describe('keeping the system in step', () => {
     expect(native.setNotificationChannelAsync).toHaveBeenCalledWith('reminders', {
       name: 'Reminders',
       importance: Notifications.AndroidImportance.DEFAULT,
+      enableVibrate: false,
     });
   });
 
