@@ -31,7 +31,7 @@ async function openTasks() {
   return { context, page, pageErrors };
 }
 
-const notice = (page) => page.getByRole('alert').filter({ hasText: /has been running for/ });
+const notice = (page) => page.getByText(/has been running for \d+ h \d+ min$/);
 
 async function startTimer(page, text) {
   await addTask(page, text);

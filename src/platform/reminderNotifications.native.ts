@@ -132,7 +132,7 @@ export function createReminderNotifications(
     return setUp;
   }
 
-  async function keepInStep(wanted: WantedReminders): Promise<void> {
+  async function keepInStep(wanted: WantedReminders): Promise<boolean> {
     const scheduled = (await Notifications.getAllScheduledNotificationsAsync())
       .map((request) => request.identifier)
       .filter(isOurs);
@@ -143,7 +143,7 @@ export function createReminderNotifications(
         for (const identifier of scheduled) {
           await Notifications.cancelScheduledNotificationAsync(identifier);
         }
-        return;
+        return false;
       }
     }
 
@@ -193,21 +193,25 @@ export function createReminderNotifications(
         await Notifications.dismissNotificationAsync(identifier);
       }
     }
+    return true;
   }
 
   // One change at a time, in order: a second call never opens a second
-  // prompt, and never schedules what the first is still scheduling.
-  let queue: Promise<void> = Promise.resolve();
-  function enqueue(job: () => Promise<void>): Promise<void> {
-    queue = queue.then(job).catch((error: unknown) => {
+  // prompt, and never schedules what the first is still scheduling. A call
+  // that fails resolves with `failed`, and the ones after it still run.
+  let queue: Promise<unknown> = Promise.resolve();
+  function enqueue<T>(job: () => Promise<T>, failed: T): Promise<T> {
+    const run = queue.then(job).catch((error: unknown) => {
       console.warn('Reminder notifications failed:', error);
+      return failed;
     });
-    return queue;
+    queue = run;
+    return run;
   }
 
   return {
     supported: true,
-    keepInStep: (wanted) => enqueue(() => keepInStep(wanted)),
+    keepInStep: (wanted) => enqueue(() => keepInStep(wanted), false),
     permission: () => permissionState(prompt),
     openSystemSettings: () => Linking.openSettings(),
     onResponse: (listener) => {
@@ -218,10 +222,9 @@ export function createReminderNotifications(
         const response = event ? responseOf(event) : null;
         if (!response) return;
         Notifications.clearLastNotificationResponse();
-        // "Keep running" does not open the app, so nothing else takes the
-        // reminder out of the shade.
+        // An action's tap does not take its notification out of the shade.
         if (response.kind === 'keep-running') {
-          void enqueue(() => Notifications.dismissNotificationAsync(response.id));
+          void enqueue(() => Notifications.dismissNotificationAsync(response.id), undefined);
         }
         listener(response);
       };

@@ -17,7 +17,7 @@ export function createReminderNotifications(
 ): ReminderNotifications {
   return {
     supported: false,
-    keepInStep: () => Promise.resolve(),
+    keepInStep: () => Promise.resolve(false),
     permission: () => Promise.resolve('unsupported'),
     openSystemSettings: () => Promise.resolve(),
     onResponse: () => () => undefined,

@@ -55,9 +55,11 @@ export type ReminderNotifications = {
    * Makes the system's reminders exactly `wanted`: cancels the app's
    * reminders no longer wanted, schedules the missing ones by their ids, shows
    * `showNow` at once. The first time anything is wanted it asks for the
-   * permission to notify, unless that was asked for before.
+   * permission to notify, unless that was asked for before. Resolves with
+   * whether the system now holds what is wanted: false when the permission
+   * is refused or a call failed.
    */
-  keepInStep: (wanted: WantedReminders) => Promise<void>;
+  keepInStep: (wanted: WantedReminders) => Promise<boolean>;
   permission: () => Promise<ReminderPermission>;
   /** Opens the system's settings of this app, where notifications are turned back on. */
   openSystemSettings: () => Promise<void>;

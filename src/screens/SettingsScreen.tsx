@@ -117,7 +117,7 @@ export function SettingsScreen() {
   if (unreadable) return <LoadFailedView />;
 
   const changeDaily = (change: Partial<DailyReminderSettings>) =>
-    void changeSettings({ dailyReminder: { ...daily, ...change } });
+    void changeSettings({ dailyReminder: change });
 
   return (
     <Screen column>

@@ -30,13 +30,14 @@ const openEntry = (id: string, taskId: string, start: number) =>
   makeTimeEntry({ id, taskId, start, end: null });
 
 /** A stand-in for the system's reminders: records each list it is handed, answers uses. */
-function standInReminders() {
+function standInReminders(allowed = true) {
   const handed: WantedReminders[] = [];
   let listener: ((response: ReminderResponse) => void) | null = null;
   const reminders: ReminderNotifications = {
     supported: true,
     keepInStep: async (wanted) => {
       handed.push(wanted);
+      return allowed;
     },
     permission: async () => 'granted',
     openSystemSettings: async () => undefined,
@@ -137,6 +138,17 @@ describe('the system reminders follow the timers', () => {
     await settle();
     expect(second.handed.flatMap((wanted) => ids(wanted.showNow))).toEqual([]);
     expect(last(second.handed)?.current).toEqual(['timer-e1-240']);
+  });
+
+  it('note nothing the system refused, so a later look hands it over again', async () => {
+    const { handed } = startApp(START + 5 * H, oneTimer, standInReminders(false));
+    await settle();
+    expect(storage.data.has('@todo_reminders')).toBe(false);
+    now += MIN;
+    await settle(H);
+    const shownNow = handed.flatMap((wanted) => ids(wanted.showNow));
+    expect(shownNow.length).toBeGreaterThan(1);
+    expect(new Set(shownNow)).toEqual(new Set(['timer-e1-240']));
   });
 
   it('move on to the next length while the app stays open', async () => {

@@ -47,11 +47,20 @@ export function useTimerReminders(reminders: ReminderNotifications = appReminder
       const shown = JSON.stringify(wanted);
       if (shown === handedOver) return;
       handedOver = shown;
-      void reminders
-        .keepInStep(wanted)
-        .then(() => noteReminders([...wanted.showNow, ...wanted.scheduled].map(asReminder)));
+      void reminders.keepInStep(wanted).then((held) => {
+        // Refused or failed: nothing is noted, and the next look tries again.
+        if (!held) {
+          handedOver = '';
+          return;
+        }
+        void noteReminders([...wanted.showNow, ...wanted.scheduled].map(asReminder));
+      });
     };
-    syncing = sync;
+    // Back in the app, maybe from turning notifications on: everything is handed over again.
+    syncing = () => {
+      handedOver = '';
+      sync();
+    };
     const unsubscribe = trackingStore.subscribe(sync);
     void trackingStore.ensureLoaded().then(sync);
 
@@ -64,8 +73,11 @@ export function useTimerReminders(reminders: ReminderNotifications = appReminder
         else if (response.kind === 'open-log') router.push(`/log/${response.taskId}`);
         else if (response.kind === 'stop-at') openStopEditor(response.taskId);
         else {
+          // A later length reached since the notification came is the one kept away.
           const due = timerRemindersAt(trackingStore.getSnapshot(), clock()).due;
-          const reminder = due.find((one) => one.id === response.id);
+          const reminder =
+            due.find((one) => one.id === response.id) ??
+            due.find((one) => one.taskId === response.taskId);
           if (reminder) void keepTimerRunning(reminder);
         }
       });

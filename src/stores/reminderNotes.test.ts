@@ -1,3 +1,5 @@
+import { makeTask, makeTimeEntry } from '@/model/testRecords';
+
 import {
   keepRunning,
   noteHandedOver,
@@ -6,6 +8,8 @@ import {
   withoutEndedSpans,
   type ReminderNote,
 } from './reminderNotes';
+import { defaultSettings } from './settingsRules';
+import { timerRemindersAt } from './timerReminderStore';
 
 const H = 3_600_000;
 const note = (id: string, taskId = '1', until: number | null = null): ReminderNote => ({
@@ -50,4 +54,21 @@ describe('the notes of reminders', () => {
     const reminder = { id: 'timer-e1-240', taskId: '1', at: 4 * H, runningFor: 4 * H };
     expect(noteHandedOver(notes, [reminder])).toBe(notes);
   });
+});
+
+it('a "Keep running" of a span that ended does not hold back the next span of the task', () => {
+  const start = 10 * H;
+  const lists = {
+    tasks: [makeTask({ id: '1', isTimerRunning: true, timerStartTime: start })],
+    entries: [
+      makeTimeEntry({ id: 'e1', taskId: '1', start: 0, end: 5 * H }),
+      makeTimeEntry({ id: 'e2', taskId: '1', start, end: null }),
+    ],
+    projects: [],
+    settings: [
+      { id: 'settings' as const, settings: { ...defaultSettings, remindAfterMinutes: 30 } },
+    ],
+    reminders: [note('timer-e1-240', '1', 20 * H)],
+  };
+  expect(timerRemindersAt(lists, start + 2 * H).due.map((due) => due.id)).toEqual(['timer-e2-120']);
 });

@@ -1,7 +1,7 @@
 import { useEffect, useSyncExternalStore } from 'react';
 
 import { defaultSettings, SETTINGS_ID, type Settings } from './settingsRules';
-import type { SettingsRecord } from './settingsRules';
+import type { DailyReminderSettings, SettingsRecord } from './settingsRules';
 import { settingsList } from './trackingStore';
 
 export type { Settings } from './settingsRules';
@@ -37,8 +37,15 @@ export function useSettings(): Settings {
  * of the app added included). Settles once the change was written or the
  * write failed; a failure shows as every unsaved change does.
  */
-export function changeSettings(change: Partial<Omit<Settings, 'version'>>): Promise<void> {
-  return settingsList.perform((list) => [
-    { id: SETTINGS_ID, settings: { ...settingsOf(list), ...change } },
-  ]);
+export function changeSettings(change: SettingsChange): Promise<void> {
+  return settingsList.perform((list) => {
+    const settings = settingsOf(list);
+    const dailyReminder = { ...settings.dailyReminder, ...change.dailyReminder };
+    return [{ id: SETTINGS_ID, settings: { ...settings, ...change, dailyReminder } }];
+  });
 }
+
+/** Some settings, and some fields of the daily reminder: the others stay as stored. */
+export type SettingsChange = Partial<Omit<Settings, 'version' | 'dailyReminder'>> & {
+  dailyReminder?: Partial<DailyReminderSettings>;
+};

@@ -11,9 +11,10 @@ import {
 
 import { keepRunning, noteHandedOver, snoozesOf, withoutEndedSpans } from './reminderNotes';
 import { defaultSettings } from './settingsRules';
-import { reminderNoteList, trackingStore, type TrackedLists } from './trackingStore';
+import { trackingStore, type TrackedLists } from './trackingStore';
 
 const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
 
 function settingsOf(lists: TrackedLists) {
   return lists.settings[0]?.settings ?? defaultSettings;
@@ -25,7 +26,9 @@ export function timerRemindersAt(
   now: number,
 ): { due: TimerReminder[]; next: TimerReminder[] } {
   const settings = settingsOf(lists);
-  const snoozes = snoozesOf(lists.reminders);
+  // A "Keep running" of a span that has ended says nothing of the next one.
+  const live = withoutEndedSpans(lists.reminders, runningSpanPrefixes(lists.tasks, lists.entries));
+  const snoozes = snoozesOf(live);
   return {
     due: dueTimerReminders(lists.tasks, lists.entries, settings, now, snoozes),
     next: nextTimerReminders(lists.tasks, lists.entries, settings, now, snoozes),
@@ -69,7 +72,8 @@ export function useDueTimerReminders(): readonly ShownReminder[] {
       moments.push(start + (Math.floor((now - start) / MINUTE) + 1) * MINUTE);
     }
     if (moments.length === 0) return;
-    const timeout = setTimeout(tick, Math.max(0, Math.min(...moments) - clock()));
+    // At least once an hour: a timeout far off (a clock set far back) fires at once.
+    const timeout = setTimeout(tick, Math.min(HOUR, Math.max(0, Math.min(...moments) - clock())));
     return () => clearTimeout(timeout);
   }, [due, next, now]);
 
@@ -86,8 +90,14 @@ export function useDueTimerReminders(): readonly ShownReminder[] {
 
 /** "Keep running": the notice of this timer stays away until another length has passed. */
 export function keepTimerRunning(reminder: TimerReminder): Promise<void> {
-  const length = settingsOf(trackingStore.getSnapshot()).remindAfterMinutes * MINUTE;
-  return reminderNoteList.perform((notes) => keepRunning(notes, reminder, length));
+  return trackingStore.perform((lists) => {
+    const length = settingsOf(lists).remindAfterMinutes * MINUTE;
+    const live = withoutEndedSpans(
+      lists.reminders,
+      runningSpanPrefixes(lists.tasks, lists.entries),
+    );
+    return { ...lists, reminders: keepRunning(live, reminder, length) };
+  });
 }
 
 /**

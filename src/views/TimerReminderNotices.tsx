@@ -1,7 +1,11 @@
 import { router } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { keepTimerRunning, useDueTimerReminders } from '@/stores/timerReminderStore';
+import {
+  keepTimerRunning,
+  runningNoticeText,
+  useDueTimerReminders,
+} from '@/stores/timerReminderStore';
 import { fontSizes, spacing } from '@/theme/theme';
 import { themedStyles } from '@/theme/useTheme';
 
@@ -23,9 +27,12 @@ export function TimerReminderNotices() {
     <View style={styles.area}>
       {reminders.map((reminder) => (
         <View key={reminder.id} style={styles.notice}>
-          <Text role="alert" style={styles.text}>
-            {reminder.text}
+          {/* Told once as the notice comes: the text shown moves on each
+            minute, and a live region would be told again each time. */}
+          <Text role="alert" accessibilityLiveRegion="polite" style={styles.announced}>
+            {runningNoticeText(reminder.taskText, reminder.runningFor)}
           </Text>
+          <Text style={styles.text}>{reminder.text}</Text>
           <View style={styles.actions}>
             <Pressable
               role="button"
@@ -62,6 +69,7 @@ const useStyles = themedStyles((colors) =>
       backgroundColor: colors.card,
     },
     text: { fontSize: fontSizes.body, fontWeight: '600', color: colors.textStrong },
+    announced: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
     actions: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
     button: {
       minHeight: 44,
