@@ -70,7 +70,16 @@ describe('Text inputs', () => {
     await row(page, long).getByRole('button', { name: 'Delete task' }).click();
     await message.waitFor();
     await page.setViewportSize({ width: 860, height: 412 });
-    await assertBoxInView();
+    // The box is laid out again for the new window on a later frame.
+    for (let tries = 1; ; tries++) {
+      try {
+        await assertBoxInView();
+        break;
+      } catch (error) {
+        if (tries === 20) throw error;
+        await page.waitForTimeout(100);
+      }
+    }
     // The message scrolls between the title and the buttons, down to its last line.
     const scroller = await message.evaluateHandle((node) => {
       let at = node.parentElement;
