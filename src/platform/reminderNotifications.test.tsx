@@ -1,5 +1,6 @@
 import * as Notifications from 'expo-notifications';
 
+import { allowNotifications as allowOn, permission, promptMemory } from './notificationTestDoubles';
 import { createReminderNotifications } from './reminderNotifications';
 import type {
   DailyReminderNotification,
@@ -8,7 +9,6 @@ import type {
   WantedReminders,
 } from './reminderNotificationsTypes';
 import { createRunningTimersNotification } from './runningTimersNotification';
-import type { NotificationPromptMemory } from './runningTimersNotificationTypes';
 
 // This runs on Android, where both adapters are the expo-notifications ones;
 // the package's native side is played here, its two lists by `system`.
@@ -59,34 +59,8 @@ function installSystem(scheduled: string[] = [], shade: string[] = []): void {
   });
 }
 
-function permission(granted: boolean, canAskAgain = !granted) {
-  return {
-    granted,
-    status: granted ? 'granted' : 'denied',
-    canAskAgain,
-    expires: 'never',
-  } as Notifications.NotificationPermissionsStatus;
-}
-
 /** The permission as the system holds it, and what the user answers when asked. */
-function allowNotifications(granted: boolean, answer = granted): void {
-  let now = granted;
-  native.getPermissionsAsync.mockImplementation(async () => permission(now));
-  native.requestPermissionsAsync.mockImplementation(async () => {
-    now = answer;
-    return permission(now);
-  });
-}
-
-function promptMemory(asked: boolean): NotificationPromptMemory {
-  let value = asked;
-  return {
-    askedBefore: jest.fn(async () => value),
-    markAsked: jest.fn(async () => {
-      value = true;
-    }),
-  };
-}
+const allowNotifications = (granted: boolean, answer = granted) => allowOn(native, granted, answer);
 
 function posted(): Notifications.NotificationRequestInput[] {
   return native.scheduleNotificationAsync.mock.calls.map(([request]) => request);
@@ -390,7 +364,7 @@ describe('the permission', () => {
   ])(
     'granted $granted, may ask again $canAskAgain, asked $asked: $state',
     async ({ granted, canAskAgain, asked, state }) => {
-      native.getPermissionsAsync.mockResolvedValue(permission(granted, canAskAgain));
+      native.getPermissionsAsync.mockResolvedValue(permission(granted, canAskAgain) as never);
 
       await expect(createReminderNotifications(promptMemory(asked)).permission()).resolves.toBe(
         state,

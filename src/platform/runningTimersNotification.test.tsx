@@ -1,11 +1,8 @@
 import * as Notifications from 'expo-notifications';
 
+import { allowNotifications as allowOn, promptMemory } from './notificationTestDoubles';
 import { createRunningTimersNotification } from './runningTimersNotification';
-import type {
-  NotificationPromptMemory,
-  RunningTimersContent,
-  RunningTimersResponse,
-} from './runningTimersNotificationTypes';
+import type { RunningTimersContent, RunningTimersResponse } from './runningTimersNotificationTypes';
 
 // This runs on Android, where `./runningTimersNotification` is the
 // expo-notifications adapter; the package's native side is played here.
@@ -40,34 +37,8 @@ const two: RunningTimersContent = {
   taskIds: ['1', '2'],
 };
 
-function permission(granted: boolean): Notifications.NotificationPermissionsStatus {
-  return {
-    granted,
-    status: granted ? 'granted' : 'denied',
-    canAskAgain: !granted,
-    expires: 'never',
-  } as Notifications.NotificationPermissionsStatus;
-}
-
 /** The permission as the system holds it, and what the user answers when asked. */
-function allowNotifications(granted: boolean, answer = granted): void {
-  let now = granted;
-  native.getPermissionsAsync.mockImplementation(async () => permission(now));
-  native.requestPermissionsAsync.mockImplementation(async () => {
-    now = answer;
-    return permission(now);
-  });
-}
-
-function promptMemory(asked: boolean): NotificationPromptMemory {
-  let value = asked;
-  return {
-    askedBefore: jest.fn(async () => value),
-    markAsked: jest.fn(async () => {
-      value = true;
-    }),
-  };
-}
+const allowNotifications = (granted: boolean, answer = granted) => allowOn(native, granted, answer);
 
 function posted(): Notifications.NotificationRequestInput[] {
   return native.scheduleNotificationAsync.mock.calls.map(([request]) => request);

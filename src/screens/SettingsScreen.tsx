@@ -7,6 +7,8 @@ import { useOnForeground } from '@/platform/useOnForeground';
 import {
   appearanceChoices,
   remindAfterChoices,
+  timeOfDayParts,
+  timeOfDayText,
   weekStartChoices,
   type Appearance,
   type DailyReminderSettings,
@@ -18,7 +20,6 @@ import { settingsList } from '@/stores/trackingStore';
 import { useSharedList } from '@/stores/useSharedList';
 import { fontSizes, shadows, spacing } from '@/theme/theme';
 import { themedStyles, useTheme } from '@/theme/useTheme';
-import type { TimeField } from '@/time/entryFields';
 import { ActionButton } from '@/views/ActionButton';
 import { DateTimeField } from '@/views/DateTimeField';
 import { LoadFailedView } from '@/views/LoadFailedView';
@@ -64,14 +65,6 @@ function goBack() {
   if (router.canGoBack()) router.back();
   else router.replace('/stats');
 }
-
-/** "09:00" as the time field's parts. */
-function timeFieldOf(time: string): TimeField {
-  const [hour = 0, minute = 0] = time.split(':').map(Number);
-  return { hour, minute };
-}
-
-const two = (n: number) => String(n).padStart(2, '0');
 
 /** The days with `day` switched, kept in weekday order. */
 function toggledDay(days: readonly number[], day: number): number[] {
@@ -198,9 +191,9 @@ export function SettingsScreen() {
               <DateTimeField
                 label="Reminder time"
                 mode="time"
-                value={timeFieldOf(daily.time)}
+                value={timeOfDayParts(daily.time)}
                 onChange={(time) => {
-                  if (time) changeDaily({ time: `${two(time.hour)}:${two(time.minute)}` });
+                  if (time) changeDaily({ time: timeOfDayText(time) });
                 }}
               />
               <View role="group" aria-label="Days" style={styles.days}>

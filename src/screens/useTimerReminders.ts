@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 
 import type {
   ReminderNotifications,
@@ -25,7 +25,8 @@ const HOUR = 3_600_000;
  */
 export function useTimerReminders(reminders: ReminderNotifications = appReminders): void {
   // Each return to the app looks again: lengths passed while it was away.
-  useOnForeground(() => syncing?.());
+  const syncing = useRef<(() => void) | null>(null);
+  useOnForeground(() => syncing.current?.());
 
   useEffect(() => {
     if (!reminders.supported) return;
@@ -57,7 +58,7 @@ export function useTimerReminders(reminders: ReminderNotifications = appReminder
       });
     };
     // Back in the app, maybe from turning notifications on: everything is handed over again.
-    syncing = () => {
+    syncing.current = () => {
       handedOver = '';
       sync();
     };
@@ -84,16 +85,13 @@ export function useTimerReminders(reminders: ReminderNotifications = appReminder
     });
     return () => {
       mounted = false;
-      syncing = null;
+      syncing.current = null;
       if (timeout) clearTimeout(timeout);
       unsubscribe();
       stopListening();
     };
   }, [reminders]);
 }
-
-/** The sync of the mounted hook, for the return to the foreground. */
-let syncing: (() => void) | null = null;
 
 function asReminder(notification: TimerReminderNotification): TimerReminder {
   return { id: notification.id, taskId: notification.taskId, at: notification.at, runningFor: 0 };

@@ -4,7 +4,11 @@ import type {
   WantedReminders,
 } from '@/platform/reminderNotificationsTypes';
 import { notedIds } from '@/stores/reminderNotes';
-import { defaultSettings, type DailyReminderSettings } from '@/stores/settingsRules';
+import {
+  defaultSettings,
+  timeOfDayParts,
+  type DailyReminderSettings,
+} from '@/stores/settingsRules';
 import { timerRemindersAt } from '@/stores/timerReminderStore';
 import type { TrackedLists } from '@/stores/trackingStore';
 import type { TimerReminder } from '@/time/timerReminders';
@@ -13,7 +17,6 @@ import type { TimerReminder } from '@/time/timerReminders';
 // texts the phone shows, and which reminder is shown when.
 
 const MINUTE = 60_000;
-const HOUR = 60 * MINUTE;
 
 /** "4 hours", "30 minutes", "1 hour 30 minutes": how long a reminded timer has run. */
 export function runningForWords(ms: number): string {
@@ -41,7 +44,7 @@ function timerNotification(
 
 function dailyNotifications(daily: DailyReminderSettings): DailyReminderNotification[] {
   if (!daily.on) return [];
-  const [hour = 9, minute = 0] = daily.time.split(':').map(Number);
+  const { hour, minute } = timeOfDayParts(daily.time);
   return daily.days.map((weekday) => ({
     id: `daily-${weekday}-${daily.time.replace(':', '')}`,
     weekday,

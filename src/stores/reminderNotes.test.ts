@@ -44,7 +44,7 @@ describe('the notes of reminders', () => {
     const reminder = { id: 'timer-e1-240', taskId: '1', at: 4 * H, runningFor: 4 * H };
     const once = keepRunning([note('timer-e1-240')], reminder, 4 * H);
     expect(keepRunning(once, reminder, 4 * H)).toEqual([note('timer-e1-240', '1', 8 * H)]);
-    expect(snoozesOf(once)).toEqual([{ taskId: '1', until: 8 * H }]);
+    expect(snoozesOf(once)).toEqual([{ taskId: '1', until: 8 * H, reminderId: 'timer-e1-240' }]);
   });
 
   it('are forgotten with their span, and noted once', () => {

@@ -40,10 +40,12 @@ export function readReminderNotes(stored: readonly unknown[]): ReadList<Reminder
   return readRecords(stored, checkNote);
 }
 
-/** The snoozes the notes hold, for the rules of which reminders are due. */
+/** The snoozes the notes hold, each of the span its reminder named, for the rules of which are due. */
 export function snoozesOf(notes: readonly ReminderNote[]): ReminderSnooze[] {
   const snoozes: ReminderSnooze[] = [];
-  for (const { taskId, until } of notes) if (until !== null) snoozes.push({ taskId, until });
+  for (const { id, taskId, until } of notes) {
+    if (until !== null) snoozes.push({ taskId, until, reminderId: id });
+  }
   return snoozes;
 }
 

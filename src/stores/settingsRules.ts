@@ -54,6 +54,17 @@ const FIELD_ORDER = ['version', 'appearance', 'weekStart', 'remindAfterMinutes',
 const DAILY_ORDER = ['on', 'time', 'days'];
 const TIME_OF_DAY = /^([01]\d|2[0-3]):[0-5]\d$/;
 
+/** "09:05" as its hour and minute; the text is one the field checks let through. */
+export function timeOfDayParts(time: string): { hour: number; minute: number } {
+  const [hour = 0, minute = 0] = time.split(':').map(Number);
+  return { hour, minute };
+}
+
+/** An hour and a minute as the daily reminder stores them: "09:05". */
+export function timeOfDayText({ hour, minute }: { hour: number; minute: number }): string {
+  return `${String(hour).padStart(2, '0')}:${String(minute).padStart(2, '0')}`;
+}
+
 /** `Date.getDay()` numbering (0 = Sunday) of a chosen first day; null for the device's own. */
 export function weekStartDay(weekStart: WeekStart): number | null {
   switch (weekStart) {

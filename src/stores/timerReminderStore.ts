@@ -2,10 +2,9 @@ import { useEffect, useMemo, useReducer, useSyncExternalStore } from 'react';
 
 import { clock } from '@/time/clock';
 import {
-  dueTimerReminders,
   formatRunningFor,
-  nextTimerReminders,
   runningSpanPrefixes,
+  timerRemindersAt as remindersOfTimers,
   type TimerReminder,
 } from '@/time/timerReminders';
 
@@ -25,14 +24,8 @@ export function timerRemindersAt(
   lists: TrackedLists,
   now: number,
 ): { due: TimerReminder[]; next: TimerReminder[] } {
-  const settings = settingsOf(lists);
-  // A "Keep running" of a span that has ended says nothing of the next one.
-  const live = withoutEndedSpans(lists.reminders, runningSpanPrefixes(lists.tasks, lists.entries));
-  const snoozes = snoozesOf(live);
-  return {
-    due: dueTimerReminders(lists.tasks, lists.entries, settings, now, snoozes),
-    next: nextTimerReminders(lists.tasks, lists.entries, settings, now, snoozes),
-  };
+  const { tasks, entries, reminders } = lists;
+  return remindersOfTimers(tasks, entries, settingsOf(lists), now, snoozesOf(reminders));
 }
 
 /** The task a reminder names, by the first of its records. */

@@ -17,8 +17,12 @@ export const reminderLengthChoices = [30, 60, 120, 240, 480] as const;
 
 export const defaultReminderSettings: ReminderSettings = { remindAfterMinutes: 240 };
 
-/** "Keep running" was pressed: no reminder of this task before `until`. */
-export type ReminderSnooze = { taskId: string; until: number };
+/**
+ * "Keep running" was pressed: no reminder of this task before `until`. With
+ * `reminderId`, only while the span that reminder named runs: a later span
+ * of the task is not held back.
+ */
+export type ReminderSnooze = { taskId: string; until: number; reminderId?: string };
 
 /**
  * The reminder of a running span reaching `runningFor` (a whole number of
@@ -77,11 +81,14 @@ export function runningSpanPrefixes(
   return runningSpans(tasks, entries).map((span) => `timer-${span.key}-`);
 }
 
-/** The latest `until` among the task's snoozes, or null. */
-function snoozedUntil(snoozes: readonly ReminderSnooze[], taskId: string): number | null {
+/** The latest `until` among the snoozes of the span, or null. */
+function snoozedUntil(snoozes: readonly ReminderSnooze[], span: RunningSpan): number | null {
+  const prefix = `timer-${span.key}-`;
   let until: number | null = null;
   for (const snooze of snoozes) {
-    if (snooze.taskId === taskId && (until === null || snooze.until > until)) until = snooze.until;
+    if (snooze.taskId !== span.taskId) continue;
+    if (snooze.reminderId !== undefined && !snooze.reminderId.startsWith(prefix)) continue;
+    if (until === null || snooze.until > until) until = snooze.until;
   }
   return until;
 }
@@ -108,25 +115,11 @@ function lengthsReached(span: RunningSpan, length: number, now: number): number 
  * reached before its `until`: one already snoozed does not come back when the
  * snooze ends, the next one does.
  */
-export function dueTimerReminders(
-  tasks: readonly Task[],
-  entries: readonly TimeEntry[],
-  settings: ReminderSettings,
-  now: number,
-  snoozes: readonly ReminderSnooze[],
-): TimerReminder[] {
-  const length = reminderLength(settings);
-  if (length === null) return [];
-  const due: TimerReminder[] = [];
-  for (const span of runningSpans(tasks, entries)) {
-    const count = lengthsReached(span, length, now);
-    if (count < 1) continue;
-    const reminder = reminderAt(span, length, count);
-    const until = snoozedUntil(snoozes, span.taskId);
-    if (until !== null && reminder.at < until) continue;
-    due.push(reminder);
-  }
-  return due;
+function dueOf(span: RunningSpan, length: number, now: number, until: number | null) {
+  const count = lengthsReached(span, length, now);
+  if (count < 1) return null;
+  const reminder = reminderAt(span, length, count);
+  return until !== null && reminder.at < until ? null : reminder;
 }
 
 /**
@@ -135,23 +128,41 @@ export function dueTimerReminders(
  * or after its `until`. On a clock set back it is the first length from the
  * span's start.
  */
-export function nextTimerReminders(
+function nextOf(span: RunningSpan, length: number, now: number, until: number | null) {
+  let count = lengthsReached(span, length, now) + 1;
+  if (until !== null && until > span.start) {
+    count = Math.max(count, Math.ceil((until - span.start) / length));
+  }
+  return reminderAt(span, length, count);
+}
+
+/** The reminders due now and the next of each running timer, from one look at the lists. */
+export function timerRemindersAt(
   tasks: readonly Task[],
   entries: readonly TimeEntry[],
   settings: ReminderSettings,
   now: number,
   snoozes: readonly ReminderSnooze[],
-): TimerReminder[] {
+): { due: TimerReminder[]; next: TimerReminder[] } {
   const length = reminderLength(settings);
-  if (length === null) return [];
-  return runningSpans(tasks, entries).map((span) => {
-    let count = lengthsReached(span, length, now) + 1;
-    const until = snoozedUntil(snoozes, span.taskId);
-    if (until !== null && until > span.start) {
-      count = Math.max(count, Math.ceil((until - span.start) / length));
-    }
-    return reminderAt(span, length, count);
-  });
+  if (length === null) return { due: [], next: [] };
+  const due: TimerReminder[] = [];
+  const next: TimerReminder[] = [];
+  for (const span of runningSpans(tasks, entries)) {
+    const until = snoozedUntil(snoozes, span);
+    const reminder = dueOf(span, length, now, until);
+    if (reminder) due.push(reminder);
+    next.push(nextOf(span, length, now, until));
+  }
+  return { due, next };
+}
+
+export function dueTimerReminders(...args: Parameters<typeof timerRemindersAt>): TimerReminder[] {
+  return timerRemindersAt(...args).due;
+}
+
+export function nextTimerReminders(...args: Parameters<typeof timerRemindersAt>): TimerReminder[] {
+  return timerRemindersAt(...args).next;
 }
 
 /**
