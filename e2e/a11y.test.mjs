@@ -24,7 +24,7 @@ after(async () => {
   await browser?.close();
 });
 
-const open = (colorScheme, path) => openSeeded(browser, colorScheme, path);
+const open = (colorScheme, path, now) => openSeeded(browser, colorScheme, path, undefined, now);
 
 const themes = [
   // The light palette keeps some pairs below 4.5:1 (55 elements over these screens);
@@ -128,7 +128,7 @@ for (const { colorScheme, disableRules } of themes) {
   describe(`axe, ${colorScheme} theme`, () => {
     for (const screen of screens) {
       it(`finds nothing on ${screen.name}`, async (t) => {
-        const { context, page, pageErrors } = await open(colorScheme, screen.path);
+        const { context, page, pageErrors } = await open(colorScheme, screen.path, screen.now);
         await screen.ready(page);
         await page.addScriptTag({ path: axePath });
         const { violations } = await page.evaluate(

@@ -93,7 +93,13 @@ for (const viewport of viewports) {
   describe(`at ${size}`, () => {
     for (const screen of columnScreens) {
       it(`${screen.name} sits in a centred column of ${COLUMN_MAX} px at most`, async () => {
-        const { context, page, pageErrors } = await open(browser, 'light', screen.path, viewport);
+        const { context, page, pageErrors } = await open(
+          browser,
+          'light',
+          screen.path,
+          viewport,
+          screen.now,
+        );
         await screen.ready(page);
         const main = await page.getByRole('main').boundingBox();
         const column = await page.getByRole('main').getByTestId('screen-column').boundingBox();
@@ -109,7 +115,13 @@ for (const viewport of viewports) {
 
     for (const screen of screens) {
       it(`nothing on ${screen.name} is cut off`, async () => {
-        const { context, page, pageErrors } = await open(browser, 'light', screen.path, viewport);
+        const { context, page, pageErrors } = await open(
+          browser,
+          'light',
+          screen.path,
+          viewport,
+          screen.now,
+        );
         await screen.ready(page);
         const { checked, failures } = await controlsCutOff(page);
         assert.ok(checked > 0, 'no controls found');

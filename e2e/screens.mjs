@@ -62,9 +62,18 @@ const seed = {
   ],
 };
 
-/** A new context seeded with the data above, in `colorScheme`, opened at `path`. */
-export function open(browser, colorScheme, path, viewport = { width: 412, height: 915 }) {
-  return openSeeded(browser, path, { stored: seed, now: NOW, viewport, colorScheme });
+/**
+ * A new context seeded with the data above, in `colorScheme`, opened at
+ * `path`, the clock standing at `now` (15:00 unless a screen says otherwise).
+ */
+export function open(
+  browser,
+  colorScheme,
+  path,
+  viewport = { width: 412, height: 915 },
+  now = NOW,
+) {
+  return openSeeded(browser, path, { stored: seed, now, viewport, colorScheme });
 }
 
 export const heading = (page, name) => page.getByRole('heading', { name, exact: true }).waitFor();
@@ -76,6 +85,13 @@ export const modalSettled = (page) =>
 /** Each screen: where it opens, and what brings it into the state checked. */
 export const screens = [
   { name: 'Tasks', path: '/tasks', ready: (page) => heading(page, 'All Tasks') },
+  {
+    // Evening: the report's timer has run past the 4 hours of a reminder.
+    name: 'Tasks with a forgotten timer',
+    path: '/tasks',
+    now: NOW + 5 * HOUR,
+    ready: (page) => page.getByText('Write report has been running for 5 h 20 min').waitFor(),
+  },
   { name: 'Projects', path: '/', ready: (page) => heading(page, 'Projects') },
   {
     name: 'a project page',

@@ -203,12 +203,15 @@ function layoutFaults() {
 }
 
 describe('every screen at 320×568', () => {
-  for (const { name, path, ready } of screens) {
+  for (const { name, path, now, ready } of screens) {
     it(`${name}: no control is cut off or overlaps another`, async () => {
-      const { context, page, pageErrors } = await openScreen(browser, 'light', path, {
-        width: 320,
-        height: 568,
-      });
+      const { context, page, pageErrors } = await openScreen(
+        browser,
+        'light',
+        path,
+        { width: 320, height: 568 },
+        now,
+      );
       await ready(page);
       const { count, faults } = await page.evaluate(layoutFaults);
       assert.ok(count > 0, 'controls were found');

@@ -29,7 +29,7 @@ try {
     for (const scheme of schemes) {
       const shots = [];
       for (const [i, screen] of screens.entries()) {
-        const { context, page } = await open(browser, scheme, screen.path, size);
+        const { context, page } = await open(browser, scheme, screen.path, size, screen.now);
         await screen.ready(page);
         await page.waitForTimeout(300);
         const file = join(out, `${size.width}x${size.height}-${scheme}-${i + 1}.png`);

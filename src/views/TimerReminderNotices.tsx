@@ -59,7 +59,7 @@ export function TimerReminderNotices() {
 
 const useStyles = themedStyles((colors) =>
   StyleSheet.create({
-    area: { gap: spacing.sm, marginHorizontal: spacing.lg, marginTop: spacing.md },
+    area: { gap: spacing.sm, marginHorizontal: spacing.lg, marginVertical: spacing.md },
     notice: {
       gap: spacing.sm,
       padding: spacing.md,
