@@ -25,6 +25,11 @@ beforeEach(() => {
   const { createMemoryStorage } =
     jest.requireActual<typeof import('@/stores/memoryStorage')>('@/stores/memoryStorage');
   installStorage(createMemoryStorage());
+  // A store's write waits for the next frame in the app; tests that count
+  // storage calls and timers run it at once. The wait's own test puts it back.
+  jest
+    .requireActual<typeof import('@/stores/afterPaint')>('@/stores/afterPaint')
+    .setPaintWait((run) => run());
 });
 
 // expo-notifications has no native module under Jest: screens and layouts run

@@ -20,11 +20,16 @@ import { buildTimeReport, type ReportInput } from '@/time/timeReport';
 import { benchLog, benchProjects, benchTasks } from './storesFixtures';
 import { projectList, taskList, timeEntryList } from '@/stores/trackingStore';
 
-// Each figure is the median of several runs; every ratio compares the store's
-// work with what one JSON.parse for a load (plus one JSON.stringify when it
-// writes back), or one JSON.stringify of the list for a changing operation,
-// costs. An operation is meant to cost well under that stringify, as it
-// serialises only the runs of records it changed.
+// Each figure is the median of several runs, each ratio the store's work
+// against a reference. A reference is called a floor when the work cannot
+// cost less: a load parses every text (and a write-back serialises it), an
+// export serialises everything. Otherwise it is a baseline: an operation is
+// set against one JSON.stringify of what it writes, which it is meant to cost
+// well under, as it serialises only the runs of records it changed.
+//
+// The stores run as in a browser tab: the storage is shared with other tabs
+// (it has `watch`, and each write first looks at what the others wrote), and
+// a text read back is a copy, not the string written.
 
 const TASKS = '@todo_tasks';
 const ENTRIES = '@todo_time_entries';
@@ -34,7 +39,7 @@ const SIZES: [string, number][] = [
   ['10k', 10_000],
   ['50k', 50_000],
 ];
-const TARGET_SIZES = new Set(['10k', '50k', '10k_20k']);
+const TARGET_SIZES = new Set(['10k', '50k', '10k_20k', '50k_100k']);
 const LOAD_TARGET = 1.5;
 const OPERATION_TARGET = 0.5;
 const BURST_TARGET = 3;
@@ -48,9 +53,18 @@ function print(name: string, value: number | string | boolean): void {
   console.log(`${name}: ${text}`);
 }
 
-function ratio(name: string, size: string, ours: number, floor: number, target: number): void {
-  const value = ours / floor;
-  print(`ratio.${name}_vs_floor.${size}`, Number(value.toFixed(3)));
+type Reference = 'floor' | 'baseline';
+
+function ratio(
+  name: string,
+  size: string,
+  ours: number,
+  reference: number,
+  target: number,
+  kind: Reference = 'floor',
+): void {
+  const value = ours / reference;
+  print(`ratio.${name}_vs_${kind}.${size}`, Number(value.toFixed(3)));
   if (TARGET_SIZES.has(size) && value > target) {
     print(`missed.${name}.${size}`, `${Number(value.toFixed(3))} > ${target}`);
     targetsMet = false;
@@ -79,9 +93,42 @@ async function timed(work: () => unknown): Promise<number> {
 // built-in project a first start would seed.
 const projectsText = JSON.stringify(benchProjects());
 
+/**
+ * Storage as a browser tab has it: shared with other tabs, and what a read
+ * gives back of a text written is a copy of it (made once per write, as a
+ * browser's storage caches what it read).
+ */
 function fresh(initial: Record<string, string>): MemoryStorage {
   resetStores();
   const storage = createMemoryStorage({ initial });
+  storage.anotherTab();
+  // The copy of each text written, made at its first read; the texts stored
+  // at the start are read as they are.
+  const copies = new Map<string, string>();
+  const written = new Set<string>();
+  const { getItem, setItem, setItems } = storage;
+  storage.setItem = (key, value) => {
+    copies.delete(key);
+    written.add(key);
+    return setItem(key, value);
+  };
+  storage.setItems = (entries) => {
+    for (const [key] of entries) {
+      copies.delete(key);
+      written.add(key);
+    }
+    return setItems(entries);
+  };
+  storage.getItem = async (key) => {
+    const value = await getItem(key);
+    if (value === null || !written.has(key)) return value;
+    let copy = copies.get(key);
+    if (copy === undefined) {
+      copy = Buffer.from(value, 'utf16le').toString('utf16le');
+      copies.set(key, copy);
+    }
+    return copy;
+  };
   installStorage(storage);
   return storage;
 }
@@ -124,7 +171,7 @@ type Operation = {
   name: string;
   /** Untimed preparation; returns the timed call. */
   prepare: (run: number) => Promise<() => Promise<unknown>>;
-  floorOf?: () => unknown;
+  baselineOf?: () => unknown;
   /**
    * Storage reads each written text within the timed call, as a real one
    * does. The engine may hand over a text still in pieces (JSON.stringify's
@@ -136,7 +183,8 @@ type Operation = {
 
 /** Reading one character makes the engine join a text held in pieces. */
 function read(text: string): void {
-  if (text.charCodeAt(0) !== 91) throw new Error('not the text of a list');
+  // A list, or the record of the write marks.
+  if (text.charCodeAt(0) !== 91 && text.charCodeAt(0) !== 123) throw new Error('not stored JSON');
 }
 
 async function benchOperations(
@@ -174,14 +222,18 @@ async function benchOperations(
   const logged = entries[Math.floor(entries.length / 2)]?.taskId ?? middle;
 
   const logOperations: Operation[] = [
-    { name: 'log.start_timer', prepare: async () => () => startTimer(middle), floorOf: bothLists },
+    {
+      name: 'log.start_timer',
+      prepare: async () => () => startTimer(middle),
+      baselineOf: bothLists,
+    },
     {
       name: 'log.stop_timer',
       prepare: async () => {
         await startTimer(middle);
         return () => stopTimer(middle);
       },
-      floorOf: bothLists,
+      baselineOf: bothLists,
     },
     {
       name: 'log.complete_running',
@@ -191,7 +243,7 @@ async function benchOperations(
         await startTimer(id);
         return () => toggleTask(id);
       },
-      floorOf: bothLists,
+      baselineOf: bothLists,
     },
     {
       name: 'log.delete',
@@ -205,7 +257,7 @@ async function benchOperations(
         }
         return () => deleteTask(logged);
       },
-      floorOf: bothLists,
+      baselineOf: bothLists,
     },
     {
       name: 'log.stop_timer_read_by_storage',
@@ -213,7 +265,7 @@ async function benchOperations(
         await startTimer(middle);
         return () => stopTimer(middle);
       },
-      floorOf: () => bothLists().forEach(read),
+      baselineOf: () => bothLists().forEach(read),
       readsText: true,
     },
   ];
@@ -248,7 +300,7 @@ async function benchOperations(
         await addTask('Scratch', project.id);
         return () => deleteProject(project.id);
       },
-      floorOf: () => [
+      baselineOf: () => [
         JSON.stringify(taskList.getSnapshot()),
         JSON.stringify(projectList.getSnapshot()),
       ],
@@ -256,7 +308,7 @@ async function benchOperations(
     {
       name: 'toggle_read_by_storage',
       prepare: async () => () => toggleTask(middle),
-      floorOf: () => read(JSON.stringify(taskList.getSnapshot())),
+      baselineOf: () => read(JSON.stringify(taskList.getSnapshot())),
       readsText: true,
     },
   ];
@@ -265,7 +317,7 @@ async function benchOperations(
     readsText = operation.readsText ?? false;
     const ours: number[] = [];
     const floor: number[] = [];
-    const leastWork = operation.floorOf ?? (() => JSON.stringify(taskList.getSnapshot()));
+    const leastWork = operation.baselineOf ?? (() => JSON.stringify(taskList.getSnapshot()));
     for (let run = 0; run < runsFor(count) + 2; run++) {
       const call = await operation.prepare(run);
       // Alternating the order shares out the collection of each other's garbage.
@@ -286,8 +338,8 @@ async function benchOperations(
       }
     }
     print(`${operation.name}.${size}.ms`, median(ours));
-    print(`${operation.name}_floor.${size}.ms`, median(floor));
-    ratio(operation.name, size, median(ours), median(floor), OPERATION_TARGET);
+    print(`${operation.name}_baseline.${size}.ms`, median(floor));
+    ratio(operation.name, size, median(ours), median(floor), OPERATION_TARGET, 'baseline');
   }
 }
 
@@ -364,10 +416,12 @@ async function compareRuns(
     target,
     runs,
     prepare,
+    kind = 'floor',
   }: {
     ours: () => unknown;
     least: () => unknown;
     target: number;
+    kind?: Reference;
     runs: number;
     /** Untimed, before each run. */
     prepare?: () => Promise<void>;
@@ -387,8 +441,8 @@ async function compareRuns(
     }
   }
   print(`${name}.${size}.ms`, median(spent));
-  print(`${name}_floor.${size}.ms`, median(floor));
-  ratio(name, size, median(spent), median(floor), target);
+  print(`${name}_${kind}.${size}.ms`, median(floor));
+  ratio(name, size, median(spent), median(floor), target, kind);
 }
 
 const REPORT_TARGET = 3;
@@ -415,7 +469,7 @@ async function benchReport(size: string, count: number, entryCount: number): Pro
   const input: ReportInput = { tasks, entries, projects: benchProjects(), period, now: Date.now() };
   const inMonth = entries.filter((entry) => entry.end! > period.start && entry.start < period.end);
   print(`report.entries_in_month.${size}`, inMonth.length);
-  const cases: [string, () => unknown, () => unknown, number][] = [
+  const cases: [string, () => unknown, () => unknown, number, Reference][] = [
     [
       'report.month',
       () => buildTimeReport(input),
@@ -429,6 +483,8 @@ async function benchReport(size: string, count: number, entryCount: number): Pro
         return byDay;
       },
       REPORT_TARGET,
+      // Less than a report does: it neither clips spans to the period nor groups by project.
+      'baseline',
     ],
     [
       'report.month_csv',
@@ -436,10 +492,12 @@ async function benchReport(size: string, count: number, entryCount: number): Pro
       // One pass that writes each of the month's entries' start and end as ISO local text.
       () => inMonth.map((entry) => `${isoLocal(entry.start)},${isoLocal(entry.end!)}`).join('\n'),
       CSV_TARGET,
+      // Every row must carry these at the least.
+      'floor',
     ],
   ];
-  for (const [name, ours, least, target] of cases) {
-    await compareRuns(name, size, { ours, least, target, runs: 33 });
+  for (const [name, ours, least, target, kind] of cases) {
+    await compareRuns(name, size, { ours, least, target, runs: 33, kind });
   }
 }
 
@@ -493,6 +551,7 @@ async function main(): Promise<void> {
   // A phone used for a year: 10k tasks and 20k entries in their log.
   await benchLogLoad('10k_20k', 10_000, 20_000);
   await benchOperations('10k_20k', 10_000, { entries: 20_000 });
+  await benchOperations('50k_100k', 50_000, { entries: 100_000 });
   await benchReport('10k_20k', 10_000, 20_000);
   await benchBackup('10k_20k', 10_000, 20_000);
   print('targets_met', targetsMet);

@@ -1,9 +1,12 @@
+import { storeTimer } from './timeLimit';
+
 export type IdIssuer = {
   /** A fresh id, unique among those issued and those of the lists noted. */
   issue: () => string;
   /**
-   * Takes in the ids of a loaded list. They are looked at only when the next
-   * id is issued, so a load that issues none costs no pass over the list.
+   * Takes in the ids of a loaded list. They are looked at soon after, while
+   * the app is idle, so neither the load nor the first id issued (a tap's)
+   * pays for a pass over every id; an id asked for before then looks first.
    */
   note: (list: readonly { id: string }[]) => void;
 };
@@ -16,16 +19,23 @@ export type IdIssuer = {
 export function createIdIssuer(clock: () => number): IdIssuer {
   let lastId = 0;
   let unscanned: (readonly { id: string }[])[] = [];
+  let scanSoon: ReturnType<typeof setTimeout> | null = null;
+
+  function scan(): void {
+    if (scanSoon !== null) clearTimeout(scanSoon);
+    scanSoon = null;
+    for (const list of unscanned) {
+      for (const record of list) {
+        const id = Number(record.id);
+        if (Number.isSafeInteger(id) && id > lastId) lastId = id;
+      }
+    }
+    unscanned = [];
+  }
 
   return {
     issue: () => {
-      for (const list of unscanned) {
-        for (const record of list) {
-          const id = Number(record.id);
-          if (Number.isSafeInteger(id) && id > lastId) lastId = id;
-        }
-      }
-      unscanned = [];
+      scan();
       const reading = clock();
       const id = reading > lastId ? reading : lastId + 1;
       lastId = id;
@@ -33,6 +43,7 @@ export function createIdIssuer(clock: () => number): IdIssuer {
     },
     note: (list) => {
       unscanned.push(list);
+      scanSoon ??= storeTimer(scan, 0);
     },
   };
 }

@@ -14,6 +14,9 @@ export const SETTINGS_KEY = '@todo_settings';
 /** The reminders of running timers handed to the system, and those answered "Keep running". */
 export const REMINDERS_KEY = '@todo_reminders';
 
+/** In a browser: which tab wrote each list last, so the others know when to read it again. */
+export const WRITE_MARKS_KEY = '@todo_write_marks';
+
 /** Whether the app has asked for the permission to notify. */
 export const NOTIFICATIONS_ASKED_KEY = '@todo_notifications.asked';
 /** When the last backup was exported, and what it held. */

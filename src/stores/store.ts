@@ -23,6 +23,7 @@ import {
 import { createRetries, createStoreWriter, type StoreWriter } from './storeWriter';
 import { holdStill } from './storeHold';
 import { createTabSync, type TabSync } from './tabSync';
+import { createMarkIssuer } from './writeMarks';
 
 // A store: one in-memory copy of some stored lists for the whole app, shared
 // by every screen and component.
@@ -53,6 +54,7 @@ function createRun<S extends StoreLists>(config: StoreConfig<S>): Run<S> {
   const ids = createIdIssuer(clock);
   const context: OperationContext = { now: clock, newId: ids.issue };
   const jobs = createJobQueue();
+  const newMark = createMarkIssuer();
   // Kept per run, so a reset drops the texts of the lists it held.
   const listTexts = new Map<keyof S, ListText<{ id: string }>>(
     names.map((name) => [name, createListText<{ id: string }>()]),
@@ -66,6 +68,7 @@ function createRun<S extends StoreLists>(config: StoreConfig<S>): Run<S> {
       config.lists[name].stored?.text(list) ?? listTexts.get(name)!.text(list),
     blocked: () => load.blocked(),
     catchUp: () => sync.catchUp(),
+    newMark,
     retries,
   });
   const load: StoreLoad<S> = createStoreLoad({
@@ -149,9 +152,10 @@ function createRun<S extends StoreLists>(config: StoreConfig<S>): Run<S> {
     hold: () =>
       new Promise<HeldStore<S>>((resolve, reject) => {
         jobs.schedule(() =>
-          holdStill({ state, config, context, ids, retries, load, writer, sync }, resolve).catch(
-            reject,
-          ),
+          holdStill(
+            { state, config, context, ids, retries, load, writer, sync, newMark },
+            resolve,
+          ).catch(reject),
         );
       }),
     retryNow,

@@ -24,7 +24,28 @@ export type HoldParts<S extends StoreLists> = {
   load: StoreLoad<S>;
   writer: StoreWriter;
   sync: TabSync;
+  /** A write mark no other write has (writeMarks.ts). */
+  newMark: () => string;
 };
+
+/**
+ * Where tabs share storage, the marks entry for writing `keys` (list keys),
+ * written in the same call so that other tabs read these lists again; with
+ * the marks as they will be stored, and each list's own.
+ */
+function marksFor<S extends StoreLists>(
+  parts: HoldParts<S>,
+  names: readonly (keyof S & string)[],
+): { entry: [string, string]; stored: Record<string, string>; byName: Map<keyof S, string> } {
+  const stored = { ...parts.state.storedMarks };
+  const byName = new Map<keyof S, string>();
+  for (const name of names) {
+    const mark = parts.newMark();
+    stored[parts.config.lists[name].key] = mark;
+    byName.set(name, mark);
+  }
+  return { entry: [parts.config.marksKey, JSON.stringify(stored)], stored, byName };
+}
 
 /** Runs in the store's job queue: nothing else of the store runs until the hold is released. */
 export async function holdStill<S extends StoreLists>(
@@ -61,10 +82,14 @@ export async function holdStill<S extends StoreLists>(
           // A list key not given keeps what it holds, and is taken in as it is.
           const texts = await storedTexts();
           for (const [key, text] of entries) if (texts.has(key)) texts.set(key, text);
-          await storage.setItems(entries);
+          const written = names.filter((name) =>
+            entries.some(([key]) => key === config.lists[name].key),
+          );
+          const marks = storage.shared ? marksFor(parts, written) : null;
+          await storage.setItems(marks ? [...entries, marks.entry] : entries);
           state.pending = [];
           state.owed.clear();
-          await load.takeInWritten(texts);
+          await load.takeInWritten(texts, marks?.stored ?? null);
         },
         release,
       });
@@ -92,15 +117,23 @@ async function writeHeld<S extends StoreLists>(
         ] as const,
     ),
   );
+  const marks = storage.shared ? marksFor(parts, names) : null;
   await storage.setItems([
     ...extra,
     ...names.map((name) => [config.lists[name].key, texts.get(name)!] as const),
+    ...(marks ? [marks.entry] : []),
   ]);
   for (const name of names) ids.note(lists[name] as readonly { id: string }[]);
   // What was not yet written is replaced by what the hold wrote.
   state.pending = [];
   state.owed.clear();
-  takeWritten(state, state.seq, lists, storage.shared ? texts : new Map());
+  if (marks) state.storedMarks = marks.stored;
+  takeWritten(
+    state,
+    state.seq,
+    lists,
+    new Map(names.map((name) => [name, marks?.byName.get(name) ?? null])),
+  );
   rebase(state, lists, context);
   setStatus(state, { unsaved: false });
   retries.recovered();

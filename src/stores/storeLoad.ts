@@ -7,6 +7,7 @@ import type { OperationContext, StoreConfig, StoreLists } from './storeTypes';
 import { hasUnwritten, rebase, setStatus, type StoreState } from './storeState';
 import type { Retries, StoreWriter } from './storeWriter';
 import { withinTimeLimit } from './timeLimit';
+import { readMarks, type WriteMarks } from './writeMarks';
 import { createUnreadableGuard, type UnreadableGuard } from './unreadableGuard';
 
 // The load: how stored texts become the lists a store shows.
@@ -46,9 +47,13 @@ export type StoreLoad<S extends StoreLists> = {
   keepAsideAgain: () => Promise<boolean>;
   /**
    * Takes in, as a load does, texts just written to every key (by key), for a
-   * caller that holds the tabs' lock already: storage holds exactly these.
+   * caller that holds the tabs' lock already: storage holds exactly these,
+   * with `marks` as the write marks (null where tabs do not share storage).
    */
-  takeInWritten: (texts: ReadonlyMap<string, string | null>) => Promise<void>;
+  takeInWritten: (
+    texts: ReadonlyMap<string, string | null>,
+    marks: WriteMarks | null,
+  ) => Promise<void>;
 };
 
 /**
@@ -134,6 +139,10 @@ export function createStoreLoad<S extends StoreLists>(parts: LoadParts<S>): Stor
   /** Reads every key and takes the lists in; resolves with whether any must be written back. */
   async function readAll(): Promise<boolean | null> {
     const storage = keyValueStorage();
+    // Marks that cannot be read count as none: the next write reads every list again.
+    const marks = storage.shared
+      ? withinTimeLimit(storage.getItem(config.marksKey), 'A read').then(readMarks, () => ({}))
+      : null;
     const results = await Promise.allSettled(
       names.map((name) => withinTimeLimit(storage.getItem(config.lists[name].key), 'A read')),
     );
@@ -145,11 +154,20 @@ export function createStoreLoad<S extends StoreLists>(parts: LoadParts<S>): Stor
       readFailed(failures);
       return null;
     }
-    return takeIn(results.map((result) => (result as PromiseFulfilledResult<string | null>).value));
+    return takeIn(
+      results.map((result) => (result as PromiseFulfilledResult<string | null>).value),
+      await marks,
+    );
   }
 
-  /** Takes in the stored texts of every key, in the order of the store's lists, as a load. */
-  async function takeIn(texts: readonly (string | null)[]): Promise<boolean> {
+  /**
+   * Takes in the stored texts of every key, in the order of the store's
+   * lists, as a load; `marks` as the stored write marks where tabs share storage.
+   */
+  async function takeIn(
+    texts: readonly (string | null)[],
+    marks: WriteMarks | null,
+  ): Promise<boolean> {
     const bases: Record<string, readonly { id: string }[]> = {};
     const owed = new Set<keyof S>();
     const clean = Object.fromEntries(names.map((name) => [name, true])) as Record<keyof S, boolean>;
@@ -181,10 +199,13 @@ export function createStoreLoad<S extends StoreLists>(parts: LoadParts<S>): Stor
     state.loaded = true;
     state.readError = null;
     setStatus(state, { unreadable: false });
-    const shared = keyValueStorage().shared;
-    names.forEach((name, i) => {
+    if (marks) state.storedMarks = marks;
+    names.forEach((name) => {
       parts.ids.note(repaired.lists[name] as readonly { id: string }[]);
-      if (shared) state.texts.set(name, texts[i] ?? null);
+      if (marks) {
+        state.marks.set(name, marks[config.lists[name].key] ?? null);
+        state.heard.delete(name);
+      }
       if (owed.has(name) || repaired.changed[name]) state.owed.set(name, state.seq);
     });
     rebase(state, repaired.lists, parts.context);
@@ -224,8 +245,14 @@ export function createStoreLoad<S extends StoreLists>(parts: LoadParts<S>): Stor
     return true;
   }
 
-  async function takeInWritten(texts: ReadonlyMap<string, string | null>): Promise<void> {
-    await takeIn(names.map((name) => texts.get(config.lists[name].key) ?? null));
+  async function takeInWritten(
+    texts: ReadonlyMap<string, string | null>,
+    marks: WriteMarks | null,
+  ): Promise<void> {
+    await takeIn(
+      names.map((name) => texts.get(config.lists[name].key) ?? null),
+      marks,
+    );
   }
 
   return { load, readKey, blocked, keepAsideAgain, takeInWritten };

@@ -16,8 +16,15 @@ export type StoreState<S extends StoreLists> = {
   lists: S;
   /** What storage holds, as far as this copy knows: as last read, written, or heard of. */
   base: S;
-  /** The stored text of each key as last read or written here; kept only where tabs share storage. */
-  texts: Map<keyof S, string | null>;
+  /**
+   * The write mark of each key as last read or written here (writeMarks.ts);
+   * kept only where tabs share storage. Null: the key held no mark.
+   */
+  marks: Map<keyof S, string | null>;
+  /** The marks of every key as last read or written, other stores' included. */
+  storedMarks: Readonly<Record<string, string>>;
+  /** Keys another copy wrote, as the storage told, not yet read again. */
+  heard: Set<keyof S>;
   /**
    * Keys whose stored text must be written though their list is the base's
    * (a load's repairs), with the number of the latest operation that owes it.
@@ -43,7 +50,9 @@ export function createState<S extends StoreLists>(
     names,
     lists: empty,
     base: empty,
-    texts: new Map(),
+    marks: new Map(),
+    storedMarks: {},
+    heard: new Set(),
     owed: new Map(),
     pending: [],
     seq: 0,
@@ -139,18 +148,19 @@ export function rebase<S extends StoreLists>(
 
 /**
  * Storage now holds `lists`, the lists shown when operation `seq` was the
- * latest, with `texts` as the stored texts of the keys written.
+ * latest, with `marks` as the write marks of the keys written (null where
+ * tabs do not share storage).
  */
 export function takeWritten<S extends StoreLists>(
   state: StoreState<S>,
   seq: number,
   lists: S,
-  texts: ReadonlyMap<keyof S, string | null>,
+  marks: ReadonlyMap<keyof S, string | null>,
 ): void {
   state.base = lists;
-  for (const [name, text] of texts) {
+  for (const [name, mark] of marks) {
     if ((state.owed.get(name) ?? Infinity) <= seq) state.owed.delete(name);
-    state.texts.set(name, text);
+    state.marks.set(name, mark);
   }
   const left = state.pending.findIndex((operation) => operation.seq > seq);
   state.pending = left === -1 ? [] : state.pending.slice(left);

@@ -49,6 +49,11 @@ export type StoredForm<T> = {
 export type StoreConfig<S extends StoreLists> = {
   lists: { [K in keyof S]: ListConfig<S[K][number]> };
   /**
+   * Where tabs share storage: the key of the lists' write marks, written with
+   * them in every storage call, by which a tab knows another has written.
+   */
+  marksKey: string;
+  /**
    * The repairs of a load, over all lists at once; `clean` tells, by list,
    * whether its key held a list read without damage. It names the lists it
    * changed, so only those are written back, and those whose stored text

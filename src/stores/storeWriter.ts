@@ -1,3 +1,4 @@
+import { afterPaint } from './afterPaint';
 import { keyValueStorage } from './keyValueStorage';
 import type { StoreConfig, StoreLists } from './storeTypes';
 import {
@@ -20,7 +21,9 @@ import { STORAGE_TIMEOUT_MS, StorageTimeoutError, storeTimer } from './timeLimit
 // keeps the change in memory, shows as unsaved and is retried by itself,
 // waiting twice as long each time up to a limit. Where tabs share storage,
 // each attempt takes the tabs' lock and first takes in what another tab
-// stored, so this tab's operations are run on the latest lists.
+// stored, so this tab's operations are run on the latest lists. An attempt
+// begins after the next frame (afterPaint.ts): what a tap changed is on the
+// screen before its text is built and written.
 
 const FIRST_RETRY_MS = 1000;
 const LAST_RETRY_MS = 30_000;
@@ -71,6 +74,8 @@ export type WriterParts<S extends StoreLists> = {
   blocked: () => Error | null;
   /** Takes in what another tab stored since this one last read or wrote it. */
   catchUp: () => Promise<void>;
+  /** A write mark no other write has, for a key written where tabs share storage. */
+  newMark: () => string;
   retries: Retries;
 };
 
@@ -123,19 +128,28 @@ export function createStoreWriter<S extends StoreLists>(parts: WriterParts<S>): 
       }
       const error = parts.blocked();
       if (error) throw error;
-      const entries = names.map((name) => [
+      const entries: [string, string][] = names.map((name) => [
         config.lists[name].key,
         parts.textOf(name, lists[name]),
       ]);
-      const [only] = entries as [string, string][];
-      await (entries.length === 1 && only
-        ? storage.setItem(only[0], only[1])
-        : storage.setItems(entries as [string, string][]));
-      const texts = new Map<keyof S, string | null>();
-      names.forEach((name, i) =>
-        texts.set(name, storage.shared ? (entries[i]?.[1] ?? null) : null),
-      );
-      takeWritten(state, seq, lists, texts);
+      const marks = new Map<keyof S, string | null>(names.map((name) => [name, null]));
+      if (storage.shared) {
+        // The marks go in the same call: another tab sees them only with the lists.
+        const stored = { ...state.storedMarks };
+        for (const name of names) {
+          const mark = parts.newMark();
+          stored[config.lists[name].key] = mark;
+          marks.set(name, mark);
+        }
+        await storage.setItems([...entries, [config.marksKey, JSON.stringify(stored)]]);
+        state.storedMarks = stored;
+      } else {
+        const [only] = entries;
+        await (entries.length === 1 && only
+          ? storage.setItem(only[0], only[1])
+          : storage.setItems(entries));
+      }
+      takeWritten(state, seq, lists, marks);
       return seq;
     });
   }
@@ -173,7 +187,11 @@ export function createStoreWriter<S extends StoreLists>(parts: WriterParts<S>): 
 
   function request(waiter: Waiter): void {
     waiters.push(waiter);
-    if (!writing) void pump();
+    if (writing) return;
+    // Busy from now on, so a hold waits for this attempt too; the attempt
+    // itself begins once the change is on screen.
+    writing = true;
+    afterPaint(() => void pump());
   }
 
   return {

@@ -5,15 +5,18 @@ import type { StoreLoad } from './storeLoad';
 import { rebase, type StoreState } from './storeState';
 import type { StoreWriter } from './storeWriter';
 import { withinTimeLimit } from './timeLimit';
+import { readMarks } from './writeMarks';
 
 // Two browser tabs of the app share one localStorage.
 //
 // Guarantees: a tab writes only for its own user's operations (and a load's
 // repairs), never in answer to another tab's write, so two tabs never write
 // to each other without end. Each write takes a lock the tabs share and
-// first reads what is stored: a key another tab changed since this tab last
-// read or wrote it is taken in, and this tab's operations not yet written
-// (the same pure operations) run again on it before it is written. Another
+// first reads the write marks (writeMarks.ts): a key another tab wrote since
+// this tab last read or wrote it (its mark differs, or the browser told of
+// it) is read and taken in, and this tab's operations not yet written (the
+// same pure operations) run again on it before it is written. A key nobody
+// else wrote is not read at all. Another
 // tab's write only changes what this tab shows, once the next attempt of the
 // writer has read it under the lock. On Android the app is alone with its
 // storage and none of this runs.
@@ -44,16 +47,23 @@ export function createTabSync<S extends StoreLists>(parts: SyncParts<S>): TabSyn
   async function catchUp(): Promise<void> {
     if (!state.loaded || parts.load.blocked()) return;
     const storage = keyValueStorage();
-    const texts = await Promise.all(
-      names.map((name) => withinTimeLimit(storage.getItem(config.lists[name].key), 'A read')),
+    const marks = readMarks(await withinTimeLimit(storage.getItem(config.marksKey), 'A read'));
+    // Most attempts find what they left: the marks this tab wrote last.
+    const changed = names.filter(
+      (name) =>
+        state.heard.has(name) ||
+        (marks[config.lists[name].key] ?? null) !== (state.marks.get(name) ?? null),
     );
-    // Most attempts find what they left: the text this tab wrote last.
-    const changed = names.filter((name, i) => texts[i] !== state.texts.get(name));
+    state.storedMarks = marks;
     if (changed.length === 0) return;
+    const texts = await Promise.all(
+      changed.map((name) => withinTimeLimit(storage.getItem(config.lists[name].key), 'A read')),
+    );
     const base: Record<string, readonly { id: string }[]> = { ...state.base };
-    for (const name of changed) {
-      const text = texts[names.indexOf(name)] ?? null;
-      state.texts.set(name, text);
+    for (const [i, name] of changed.entries()) {
+      const text = texts[i] ?? null;
+      state.heard.delete(name);
+      state.marks.set(name, marks[config.lists[name].key] ?? null);
       // Removed elsewhere: this tab's list stays, and goes with its next change.
       if (!text) continue;
       const read = await parts.load.readKey(name, text);
@@ -70,7 +80,10 @@ export function createTabSync<S extends StoreLists>(parts: SyncParts<S>): TabSyn
       const storage = keyValueStorage();
       if (unwatch || !storage.shared) return;
       unwatch = storage.watch((key) => {
-        if (nameOfKey.has(key)) parts.writer.catchUpSoon();
+        const name = nameOfKey.get(key);
+        if (name === undefined) return;
+        state.heard.add(name);
+        parts.writer.catchUpSoon();
       });
     },
     catchUp,

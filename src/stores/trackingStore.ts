@@ -9,6 +9,7 @@ import {
   SETTINGS_KEY,
   TASKS_KEY,
   TIME_ENTRIES_KEY,
+  WRITE_MARKS_KEY,
 } from './storageKeys';
 import { createStore } from './store';
 import type { OperationContext } from './storeTypes';
@@ -34,6 +35,7 @@ export type TrackedLists = TimeLog & {
  * storage call, and none is written while any cannot be.
  */
 export const trackingStore = createStore<TrackedLists>({
+  marksKey: WRITE_MARKS_KEY,
   lists: {
     tasks: {
       key: TASKS_KEY,

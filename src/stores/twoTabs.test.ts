@@ -1,5 +1,6 @@
 import type { Task } from '@/model/task';
 import type { TimeEntry } from '@/model/timeEntry';
+import { makeTask } from '@/model/testRecords';
 import { runningTime } from '@/time/runningTime';
 
 import { createMemoryStorage, type MemoryStorage } from './memoryStorage';
@@ -23,6 +24,8 @@ function openTab(storage: MemoryStorage): Tab {
   jest.isolateModules(() => {
     /* eslint-disable @typescript-eslint/no-require-imports */
     require('./keyValueStorage').installStorage(storage);
+    // Each copy has modules of its own: its writes, too, go at once.
+    require('./afterPaint').setPaintWait((run: () => void) => run());
     tab = {
       ...require('./taskStore'),
       ...require('./projectStore'),
@@ -249,4 +252,44 @@ it('a project deleted in one tab takes with it the tasks the other added to it m
   await expectSettled(tabs);
   expect(texts(a)).toEqual([]);
   expect(a.projectList.getSnapshot().map((p) => p.name)).toEqual(['Personal']);
+});
+
+describe('what a write reads first', () => {
+  const listReads = (storage: MemoryStorage) =>
+    storage.requests.filter(({ kind, key }) => kind === 'get' && key !== '@todo_write_marks');
+
+  it('reads no list when no other tab wrote since: only the marks', async () => {
+    const tabs = await twoTabs();
+    const { a, storages } = tabs;
+    await jest.advanceTimersByTimeAsync(100);
+    storages[0].requests.length = 0;
+    await a.addTask('One');
+    await a.addTask('Two');
+    expect(listReads(storages[0])).toEqual([]);
+    expect(storages[0].requests.filter(({ kind }) => kind === 'get')).not.toEqual([]);
+  });
+
+  it("takes in the other tab's write whose news has not arrived yet", async () => {
+    // The news of the other tab's writes takes a minute to come.
+    const tabs = await twoTabs([60_000, 5]);
+    const { a, b } = tabs;
+    await jest.advanceTimersByTimeAsync(100);
+    await b.addTask('From B');
+    await a.addTask('From A');
+    expect(texts(a)).toEqual(['From B', 'From A']);
+    expect(tabs.stored().tasks.map((task) => task.text)).toEqual(['From B', 'From A']);
+  });
+
+  it('takes in a key written without a mark once the browser tells of it', async () => {
+    const tabs = await twoTabs();
+    const { a, storages } = tabs;
+    await jest.advanceTimersByTimeAsync(100);
+    // Another hand writes the tasks alone, leaving the marks as they were.
+    const other = storages[1].anotherTab(60_000);
+    await other.setItem(TASKS, JSON.stringify([{ ...makeTask({ id: '7', text: 'By hand' }) }]));
+    await jest.advanceTimersByTimeAsync(100);
+    expect(texts(a)).toEqual(['By hand']);
+    await a.addTask('From A');
+    expect(tabs.stored().tasks.map((task) => task.text)).toEqual(['By hand', 'From A']);
+  });
 });
