@@ -1,0 +1,26 @@
+// Metro, as Expo sets it up, with two changes to how modules are found.
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+// The development tools' client (`expo/devtools`, from `@expo/devtools`) is
+// required by expo-sqlite behind a development-only check that the bundler
+// cannot see through; a release bundle gets an empty module in its place.
+const devOnlyModules = new Set(['expo/devtools', '@expo/devtools']);
+
+// src/ads/adNetwork.native.tsx requires the parts of the ads SDK it uses
+// from their own modules, which the package does not list among its exports:
+// they are found as plain files.
+const adsSdkModule = /^react-native-google-mobile-ads\/src\//;
+
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (!context.dev && devOnlyModules.has(moduleName)) return { type: 'empty' };
+  const resolve = resolveRequest ?? context.resolveRequest;
+  if (adsSdkModule.test(moduleName)) {
+    return resolve({ ...context, unstable_enablePackageExports: false }, moduleName, platform);
+  }
+  return resolve(context, moduleName, platform);
+};
+
+module.exports = config;
