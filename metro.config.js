@@ -1,4 +1,6 @@
-// Metro, as Expo sets it up, with two changes to how modules are found.
+// Metro, as Expo sets it up, with three changes to how modules are found.
+const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -13,9 +15,16 @@ const devOnlyModules = new Set(['expo/devtools', '@expo/devtools']);
 // they are found as plain files.
 const adsSdkModule = /^react-native-google-mobile-ads\/src\//;
 
+// On the web, the icons and the report's chart draw with the browser's own SVG
+// elements (src/platform/webSvg.tsx) instead of react-native-svg.
+const webSvg = path.join(__dirname, 'src/platform/webSvg.tsx');
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (!context.dev && devOnlyModules.has(moduleName)) return { type: 'empty' };
+  if (platform === 'web' && moduleName === 'react-native-svg') {
+    return { type: 'sourceFile', filePath: webSvg };
+  }
   const resolve = resolveRequest ?? context.resolveRequest;
   if (adsSdkModule.test(moduleName)) {
     return resolve({ ...context, unstable_enablePackageExports: false }, moduleName, platform);
