@@ -68,18 +68,20 @@ describe('pushed screens', () => {
     ['/project/123', 'Project not found'],
     ['/focus/123', 'Task not found'],
   ]) {
-    it(`${path} opens over the tab group, and going back shows the tabs`, async () => {
-      const { page, context } = await openPage(browser);
+    it(`${path} opens alone, and going back builds and shows the tabs`, async () => {
+      const { page, context, pageErrors } = await openPage(browser);
       await page.goto(`${baseUrl()}${path}`);
       await page.getByRole('heading', { name: heading, exact: true }).waitFor();
-      // The tab group stays mounted beneath, so the screen's back control returns to it.
+      // The tab group lies beneath, so the screen's back control returns to
+      // it, but it is not built until then.
       const tabBar = page.getByRole('tablist', { includeHidden: true });
-      assert.equal(await tabBar.count(), 1);
-      assert.equal(await tabBar.isVisible(), false);
+      assert.equal(await tabBar.count(), 0);
+      assert.equal(await page.getByRole('heading', { name: 'Projects' }).count(), 0);
       await page.getByRole('button', { name: 'Go Back' }).click();
       await page.getByRole('heading', { name: 'Projects' }).waitFor();
       assert.equal(new URL(page.url()).pathname, '/');
       assert.equal(await tabBar.isVisible(), true);
+      assert.deepEqual(pageErrors, []);
       await context.close();
     });
   }

@@ -1,10 +1,4 @@
-import mobileAds, {
-  AdEventType,
-  BannerAd,
-  BannerAdSize,
-  InterstitialAd as SdkInterstitialAd,
-  MaxAdContentRating,
-} from 'react-native-google-mobile-ads';
+import type * as Sdk from 'react-native-google-mobile-ads';
 
 import type {
   AdNetwork,
@@ -16,14 +10,34 @@ import type {
   InterstitialAdEvent,
 } from './adNetworkTypes';
 
-const ratings: Record<AdRequestConfiguration['maxAdContentRating'], MaxAdContentRating> = {
+/* eslint-disable @typescript-eslint/no-require-imports */
+// The parts of the ads SDK that the app uses, each required from its own
+// module: the package's index also brings the consent forms (and the consent
+// string library under them), native, rewarded, app-open and pooled ads and
+// their hooks into the bundle, none of which the app shows. metro.config.js
+// lets these paths through the package's list of exports.
+// Each is typed as the package's index, of which it takes one export.
+type Ads = typeof Sdk;
+const { default: mobileAds }: Ads = require('react-native-google-mobile-ads/src/MobileAds');
+const { AdEventType }: Ads = require('react-native-google-mobile-ads/src/AdEventType');
+const { BannerAdSize }: Ads = require('react-native-google-mobile-ads/src/BannerAdSize');
+const {
+  MaxAdContentRating,
+}: Ads = require('react-native-google-mobile-ads/src/MaxAdContentRating');
+const { BannerAd }: Ads = require('react-native-google-mobile-ads/src/ads/BannerAd');
+const {
+  InterstitialAd: SdkInterstitialAd,
+}: Ads = require('react-native-google-mobile-ads/src/ads/InterstitialAd');
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+const ratings: Record<AdRequestConfiguration['maxAdContentRating'], Sdk.MaxAdContentRating> = {
   G: MaxAdContentRating.G,
   PG: MaxAdContentRating.PG,
   T: MaxAdContentRating.T,
   MA: MaxAdContentRating.MA,
 };
 
-const bannerSizes: Record<BannerSize, BannerAdSize> = {
+const bannerSizes: Record<BannerSize, Sdk.BannerAdSize> = {
   BANNER: BannerAdSize.BANNER,
   LARGE_BANNER: BannerAdSize.LARGE_BANNER,
   MEDIUM_RECTANGLE: BannerAdSize.MEDIUM_RECTANGLE,
@@ -35,7 +49,7 @@ const eventTypes = {
   loaded: AdEventType.LOADED,
   error: AdEventType.ERROR,
   closed: AdEventType.CLOSED,
-} as const satisfies Record<InterstitialAdEvent, AdEventType>;
+} as const satisfies Record<InterstitialAdEvent, Sdk.AdEventType>;
 
 function BannerView({ unitId, size, requestOptions, onLoaded, onFailedToLoad }: BannerViewProps) {
   return (

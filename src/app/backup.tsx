@@ -1,3 +1,3 @@
-import { BackupScreen } from '@/screens/BackupScreen';
+import { BackupScreen } from '@/screens/laterScreens';
 
 export default BackupScreen;

@@ -1,3 +1,3 @@
-import { TimeReportScreen } from '@/screens/TimeReportScreen';
+import { TimeReportScreen } from '@/screens/laterScreens';
 
 export default TimeReportScreen;

@@ -1,3 +1,3 @@
-import { SettingsScreen } from '@/screens/SettingsScreen';
+import { SettingsScreen } from '@/screens/laterScreens';
 
 export default SettingsScreen;

@@ -16,7 +16,7 @@ import { IconButton } from '@/views/IconButton';
 import { LoadFailedView } from '@/views/LoadFailedView';
 import { LoadingView } from '@/views/LoadingView';
 import { ProjectCard } from '@/views/ProjectCard';
-import { ProjectInput } from '@/views/ProjectInput';
+import { ProjectInput } from '@/views/ProjectInputSheet';
 import { Screen } from '@/views/Screen';
 import { ScreenHeader } from '@/views/ScreenHeader';
 import { SyncButton } from '@/views/SyncButton';

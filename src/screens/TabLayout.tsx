@@ -1,6 +1,7 @@
-import { Tabs } from 'expo-router';
+import { Tabs, useIsFocused } from 'expo-router';
 import ChartColumn from 'lucide-react-native/icons/chart-column';
 import ListTodo from 'lucide-react-native/icons/list-todo';
+import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -11,10 +12,25 @@ import { ProjectsTabIcon } from '@/views/icons/ProjectsTabIcon';
 
 const TAB_BAR_HEIGHT = 60;
 
+/**
+ * Whether the tab group has been on screen yet. A deep link to a pushed screen
+ * (a task's time log, a project) keeps the group beneath it, so that Back
+ * leads to the tabs, but the group is built only once Back first shows it.
+ */
+function useShownYet(): boolean {
+  const focused = useIsFocused();
+  const [shown, setShown] = useState(focused);
+  if (focused && !shown) setShown(true);
+  return shown || focused;
+}
+
 export function TabLayout() {
+  const shown = useShownYet();
   const insets = useSafeAreaInsets();
   const { colors } = useTheme();
   const styles = useStyles();
+
+  if (!shown) return null;
 
   return (
     <Tabs

@@ -1,3 +1,3 @@
-import { StatsScreen } from '@/screens/StatsScreen';
+import { StatsScreen } from '@/screens/laterScreens';
 
 export default StatsScreen;

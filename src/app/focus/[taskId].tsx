@@ -1,3 +1,3 @@
-import { TaskFocusScreen } from '@/screens/TaskFocusScreen';
+import { TaskFocusScreen } from '@/screens/laterScreens';
 
 export default TaskFocusScreen;

@@ -1,3 +1,3 @@
-import { TimeLogScreen } from '@/screens/TimeLogScreen';
+import { TimeLogScreen } from '@/screens/laterScreens';
 
 export default TimeLogScreen;

@@ -1,3 +1,3 @@
-import { ProjectDetailScreen } from '@/screens/ProjectDetailScreen';
+import { ProjectDetailScreen } from '@/screens/laterScreens';
 
 export default ProjectDetailScreen;

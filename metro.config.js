@@ -1,0 +1,45 @@
+// Metro, as Expo sets it up, with five changes to how modules are found.
+const path = require('node:path');
+
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+// The development tools' client (`expo/devtools`, from `@expo/devtools`) is
+// required by expo-sqlite behind a development-only check that the bundler
+// cannot see through; a release bundle gets an empty module in its place.
+const devOnlyModules = new Set(['expo/devtools', '@expo/devtools']);
+
+// src/ads/adNetwork.native.tsx requires the parts of the ads SDK it uses
+// from their own modules, which the package does not list among its exports:
+// they are found as plain files.
+const adsSdkModule = /^react-native-google-mobile-ads\/src\//;
+
+// On the web, the icons and the report's chart draw with the browser's own SVG
+// elements (src/platform/webSvg.tsx) instead of react-native-svg.
+const webSvg = path.join(__dirname, 'src/platform/webSvg.tsx');
+// On the phone, they take only the elements they draw with from react-native-svg
+// (src/platform/nativeSvg.ts).
+const nativeSvg = path.join(__dirname, 'src/platform/nativeSvg.ts');
+
+// On the phone, expo-notifications is the parts of it that the app uses
+// (src/platform/expoNotifications.native.ts).
+const notifications = path.join(__dirname, 'src/platform/expoNotifications.native.ts');
+
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (!context.dev && devOnlyModules.has(moduleName)) return { type: 'empty' };
+  if (moduleName === 'react-native-svg') {
+    return { type: 'sourceFile', filePath: platform === 'web' ? webSvg : nativeSvg };
+  }
+  if (moduleName === 'expo-notifications' && platform !== 'web') {
+    return { type: 'sourceFile', filePath: notifications };
+  }
+  const resolve = resolveRequest ?? context.resolveRequest;
+  if (adsSdkModule.test(moduleName)) {
+    return resolve({ ...context, unstable_enablePackageExports: false }, moduleName, platform);
+  }
+  return resolve(context, moduleName, platform);
+};
+
+module.exports = config;

@@ -1,0 +1,11 @@
+// The screens that the first route does not show, as one module: on the web
+// they come together in one chunk, fetched when the first of them is opened
+// (laterScreens.tsx). Split one by one, the modules that two of them share
+// would form a chunk of their own that the web build loads at the start.
+export { BackupScreen } from './BackupScreen';
+export { ProjectDetailScreen } from './ProjectDetailScreen';
+export { SettingsScreen } from './SettingsScreen';
+export { StatsScreen } from './StatsScreen';
+export { TaskFocusScreen } from './TaskFocusScreen';
+export { TimeLogScreen } from './TimeLogScreen';
+export { TimeReportScreen } from './TimeReportScreen';
