@@ -598,8 +598,9 @@ export function repairTimeLog(
 ): { list: readonly TimeEntry[]; changed: boolean } {
   // An empty log (older data) needs no look-up of the tasks' ids.
   const ids = entries.length > 0 ? (taskIds ?? new Set(tasks.map((task) => task.id))) : null;
-  const kept = ids ? entries.filter((entry) => ids.has(entry.taskId)) : entries;
-  const list: (TimeEntry | null)[] = kept.slice();
+  // Most logs keep every entry: they are copied only when one must go.
+  const keptAll = !ids || entries.every((entry) => ids.has(entry.taskId));
+  const kept = keptAll ? entries : entries.filter((entry) => ids.has(entry.taskId));
   const added: TimeEntry[] = [];
   let changed = kept.length !== entries.length;
   let reading: number | undefined;
@@ -613,6 +614,7 @@ export function repairTimeLog(
   if (needsLook.size === 0) {
     return changed ? { list: kept, changed } : { list: entries, changed };
   }
+  const list: (TimeEntry | null)[] = kept.slice();
 
   for (const [taskId, records] of recordsOfIds(tasks, kept, needsLook)) {
     let total = 0;
