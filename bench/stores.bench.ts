@@ -1,6 +1,3 @@
-import { setFlagsFromString } from 'node:v8';
-import { runInNewContext } from 'node:vm';
-
 import { setPaintWait } from '@/stores/afterPaint';
 import { installStorage } from '@/stores/keyValueStorage';
 import { createMemoryStorage, type MemoryStorage } from '@/stores/memoryStorage';
@@ -52,10 +49,6 @@ const BURST_TARGET = 3;
 // not the stores' work, and Node has no frames: here writes go at once.
 setPaintWait((run) => run());
 
-// Garbage left by one run is collected before the next, not inside it.
-setFlagsFromString('--expose-gc');
-const collectGarbage = runInNewContext('gc') as () => void;
-
 const lines: string[] = [];
 let targetsMet = true;
 
@@ -96,7 +89,6 @@ function runsFor(count: number): number {
 }
 
 async function timed(work: () => unknown): Promise<number> {
-  collectGarbage();
   const start = performance.now();
   await work();
   return performance.now() - start;

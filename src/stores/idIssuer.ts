@@ -9,6 +9,8 @@ export type IdIssuer = {
    * pays for a pass over every id; an id asked for before then looks first.
    */
   note: (list: readonly { id: string }[]) => void;
+  /** Drops the lists noted and the look planned at them (a reset of the store). */
+  dispose: () => void;
 };
 
 /**
@@ -44,6 +46,11 @@ export function createIdIssuer(clock: () => number): IdIssuer {
     note: (list) => {
       unscanned.push(list);
       scanSoon ??= storeTimer(scan, 0);
+    },
+    dispose: () => {
+      if (scanSoon !== null) clearTimeout(scanSoon);
+      scanSoon = null;
+      unscanned = [];
     },
   };
 }

@@ -162,6 +162,7 @@ function createRun<S extends StoreLists>(config: StoreConfig<S>): Run<S> {
     dispose: () => {
       retries.dispose();
       sync.dispose();
+      ids.dispose();
     },
   };
 }

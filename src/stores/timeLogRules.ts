@@ -274,6 +274,8 @@ export function earlierTimeOfId(
 function timeBeyondLog(
   tasks: readonly Task[],
   entries: readonly TimeEntry[],
+  /** Told whether some entry belongs to no task, found on the way. */
+  found: { orphans: boolean } = { orphans: false },
 ): Map<string, { time: number }> {
   // One slot per id, changed in place: a single look-up per record.
   const left = new Map<string, { time: number }>();
@@ -287,7 +289,10 @@ function timeBeyondLog(
   }
   entries.forEach((entry, i) => {
     const slot = left.get(entry.taskId);
-    if (!slot) return;
+    if (!slot) {
+      found.orphans = true;
+      return;
+    }
     slot.time -= endedLength(entry);
     if (running.size > 0) running.get(entry.taskId)?.push(i);
   });
@@ -339,14 +344,20 @@ export function raiseTotalsToLog(
  * for both: totals below their log take its time, then the log is brought in
  * line with the totals (`repairTimeLog`).
  */
+/** Stands for the ids of tasks when every entry is known to belong to one. */
+const anyId = { has: () => true };
+
 export function mendLoadedLog(
   tasks: readonly Task[],
   entries: readonly TimeEntry[],
   context: OperationContext,
 ): { tasks: readonly Task[]; entries: readonly TimeEntry[]; raised: boolean; repaired: boolean } {
-  const beyondLog = timeBeyondLog(tasks, entries);
+  const found = { orphans: false };
+  const beyondLog = timeBeyondLog(tasks, entries, found);
   const raised = raiseTotalsToLog(tasks, entries, beyondLog);
-  const log = repairTimeLog(raised.list, entries, context, beyondLog);
+  // The pass above looked up every entry's task: without an orphan, the
+  // repair need not look them up again.
+  const log = repairTimeLog(raised.list, entries, context, found.orphans ? beyondLog : anyId);
   return { tasks: raised.list, entries: log.list, raised: raised.changed, repaired: log.changed };
 }
 
