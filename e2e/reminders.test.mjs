@@ -82,8 +82,10 @@ describe('a forgotten timer', () => {
     await notice(page).waitFor();
 
     await choose(page, 'Remind me when a timer runs for', 'Off');
-    const settings = await page.evaluate(() => localStorage.getItem('@todo_settings'));
-    assert.equal(JSON.parse(settings).remindAfterMinutes, 0);
+    // Stored once the screen has shown the choice.
+    await page.waitForFunction(
+      () => JSON.parse(localStorage.getItem('@todo_settings') ?? 'null')?.remindAfterMinutes === 0,
+    );
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByRole('tab', { name: /Tasks/ }).click();
     await page.getByRole('button', { name: 'Pause timer' }).waitFor();
