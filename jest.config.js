@@ -15,6 +15,15 @@
 // - `*.test.web.tsx`: web only. What the browser renders, through
 //   `@testing-library/react`.
 
+const androidPreset = require('jest-expo/android/jest-preset');
+const webPreset = require('jest-expo/web/jest-preset');
+
+/** The preset's patterns, with the list library's ES modules compiled too. */
+const compiled = (preset) =>
+  preset.transformIgnorePatterns.map((pattern) =>
+    pattern.replace('/node_modules/(?!(', '/node_modules/(?!(@shopify/flash-list|'),
+  );
+
 const shared = {
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/coverage/'],
@@ -33,11 +42,16 @@ module.exports = {
     {
       ...shared,
       preset: 'jest-expo/android',
+      transformIgnorePatterns: compiled(androidPreset),
+      // The test renderer lays nothing out: the list library's own stand-ins
+      // give its cells a size, so that it renders rows at all.
+      setupFiles: [...androidPreset.setupFiles, '@shopify/flash-list/jestSetup'],
       testMatch: ['<rootDir>/**/*.test.{ts,tsx}'],
     },
     {
       ...shared,
       preset: 'jest-expo/web',
+      transformIgnorePatterns: compiled(webPreset),
       testMatch: ['<rootDir>/**/*.test.ts', '<rootDir>/**/*.test.web.{ts,tsx}'],
       testPathIgnorePatterns: [...shared.testPathIgnorePatterns, '/use[A-Z][^/]*\\.test\\.ts$'],
     },

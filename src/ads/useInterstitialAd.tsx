@@ -230,6 +230,10 @@ export type InterstitialAdRegistry = {
   controllerFor(key: string): Controller;
   /** Drops the controllers of keys no longer in the list. */
   retain(keys: Iterable<string>): void;
+  /** Drops the controllers of these keys, which have left the list. */
+  release(keys: Iterable<string>): void;
+  /** How many controllers it holds. */
+  readonly size: number;
 };
 
 export function createInterstitialAdRegistry(): InterstitialAdRegistry {
@@ -247,6 +251,12 @@ export function createInterstitialAdRegistry(): InterstitialAdRegistry {
       const kept = new Set(keys);
       for (const key of controllers.keys()) if (!kept.has(key)) controllers.delete(key);
     },
+    release(keys) {
+      for (const key of keys) controllers.delete(key);
+    },
+    get size() {
+      return controllers.size;
+    },
   };
 }
 
@@ -254,6 +264,26 @@ export function createInterstitialAdRegistry(): InterstitialAdRegistry {
 export function useInterstitialAdRegistry(keys: readonly string[]): InterstitialAdRegistry {
   const [registry] = useState(createInterstitialAdRegistry);
   useEffect(() => registry.retain(keys), [registry, keys]);
+  return registry;
+}
+
+/**
+ * A long list's registry, told by each change which keys left the list, so
+ * that a change costs nothing per row. Only rows that rendered have a
+ * controller, so the registry never holds more than the list has rows; should
+ * it ever hold more (a change whose render React threw away was never told),
+ * it is pruned to the list's keys once.
+ */
+export function useReleasingInterstitialAdRegistry(
+  released: readonly string[],
+  rows: number,
+  keys: () => Iterable<string>,
+): InterstitialAdRegistry {
+  const [registry] = useState(createInterstitialAdRegistry);
+  useEffect(() => {
+    registry.release(released);
+    if (registry.size > rows) registry.retain(keys());
+  }, [registry, released, rows, keys]);
   return registry;
 }
 

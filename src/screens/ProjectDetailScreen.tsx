@@ -3,6 +3,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 
 import type { Project } from '@/model/project';
+import type { Task } from '@/model/task';
 import { findProject } from '@/stores/projectRules';
 import { tasksOfProject } from '@/stores/taskRules';
 import { useProjects } from '@/stores/useProjects';
@@ -35,7 +36,12 @@ export function ProjectDetailScreen() {
   const styles = useStyles();
 
   const project = useMemo(() => findProject(projects, projectId), [projects, projectId]);
-  const projectTasks = useMemo(() => tasksOfProject(tasks, projectId), [tasks, projectId]);
+  // The project's tasks by the store's own rule, asked of one task at a time:
+  // the list follows each change from the changed records alone.
+  const inProject = useCallback(
+    (task: Task) => tasksOfProject([task], projectId).length > 0,
+    [projectId],
+  );
 
   const handleUpdateProject = useCallback(
     (changes: Partial<Project>) => updateProject(projectId, changes),
@@ -70,7 +76,8 @@ export function ProjectDetailScreen() {
               <TimerReminderNotices />
             </View>
           }
-          tasks={projectTasks}
+          tasks={tasks}
+          scope={inProject}
           filter={filter}
           onFilterChange={setFilter}
           projectOf={projectOf}

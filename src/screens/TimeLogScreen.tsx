@@ -1,6 +1,7 @@
 import { router, useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
+import { FlashList } from '@shopify/flash-list';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { HostInstance } from 'react-native';
 
 import type { Project } from '@/model/project';
@@ -27,6 +28,7 @@ import { startOfLocalDay, weekdayAndDate } from '@/time/periods';
 import { formatTimeOfDay } from '@/time/timeOfDay';
 import { useRerenderWhileRunning } from '@/time/useRerenderWhileRunning';
 import { ActionButton } from '@/views/ActionButton';
+import { CellInListOrder } from '@/views/listCellOrder';
 import { LoadFailedView } from '@/views/LoadFailedView';
 import { LoadingView } from '@/views/LoadingView';
 import { longDate } from '@/time/longDate';
@@ -55,24 +57,35 @@ function openerOf(editing: Editing): Opener {
   return editing.kind === 'edit' ? { kind: 'entry', id: editing.entry.id } : { kind: editing.kind };
 }
 
-type Day = { title: string; data: TimeEntry[] };
+type Day = { title: string; start: number; data: TimeEntry[] };
 
-/** The entries the log renders at first; more follow as it scrolls. */
-const FIRST_RENDERED = 12;
+/** One item of the log's list: a day's heading, or one of its entries. */
+type LogItem = { kind: 'day'; day: Day } | { kind: 'entry'; entry: TimeEntry };
 
 /**
- * How many of the list's items to render at first so the entry with this id
- * is among them: each day counts its header and footer as items too.
+ * The items the log renders at first on the smallest screen, under its
+ * header; the list draws more as it scrolls.
  */
-function itemsUpTo(days: readonly Day[], entryId: string): number {
-  let items = 0;
+const FIRST_RENDERED = 6;
+
+/** The days as one list, each heading followed by its entries. */
+function itemsOf(days: readonly Day[]): LogItem[] {
+  const items: LogItem[] = [];
   for (const day of days) {
-    const index = day.data.findIndex((entry) => entry.id === entryId);
-    if (index >= 0) return items + 1 + index + 1;
-    items += day.data.length + 2;
+    items.push({ kind: 'day', day });
+    for (const entry of day.data) items.push({ kind: 'entry', entry });
   }
-  return 0;
+  return items;
 }
+
+/** The index in `items` of the entry with this id, or -1. */
+function itemIndexOf(items: readonly LogItem[], entryId: string): number {
+  return items.findIndex((item) => item.kind === 'entry' && item.entry.id === entryId);
+}
+
+const itemKey = (item: LogItem) =>
+  item.kind === 'day' ? `day-${item.day.start}` : `entry-${item.entry.id}`;
+const itemType = (item: LogItem) => item.kind;
 
 /**
  * A ref for a control that takes the keyboard focus when it renders with
@@ -126,7 +139,7 @@ function daysOf(entries: readonly TimeEntry[], taskId: string): Day[] {
       const day = new Date(entry.start);
       day.setHours(0, 0, 0, 0);
       dayStart = day.getTime();
-      days.push({ title: longDate(day), data: [] });
+      days.push({ title: longDate(day), start: dayStart, data: [] });
     }
     (days[days.length - 1] as Day).data.push(entry);
   }
@@ -146,6 +159,7 @@ export function TimeLogScreen() {
 
   const records = useMemo(() => tasks.filter((task) => task.id === taskId), [tasks, taskId]);
   const days = useMemo(() => daysOf(entries, taskId), [entries, taskId]);
+  const items = useMemo(() => itemsOf(days), [days]);
   // Worked out once per change of the lists, not at each second's re-render.
   const open = useMemo(
     () => days.flatMap((day) => day.data).find((entry) => entry.end === null),
@@ -191,7 +205,7 @@ export function TimeLogScreen() {
   const focusTarget: Opener | null =
     focusBack === null ||
     (focusBack.kind === 'stop' && open) ||
-    (focusBack.kind === 'entry' && itemsUpTo(days, focusBack.id) > 0)
+    (focusBack.kind === 'entry' && itemIndexOf(items, focusBack.id) >= 0)
       ? focusBack
       : { kind: 'add' };
 
@@ -247,19 +261,24 @@ export function TimeLogScreen() {
 
   return (
     <Screen column>
-      <SectionList
-        sections={days}
-        keyExtractor={(entry) => entry.id}
+      {/* A list that measures its rows (their text wraps, a running row
+          grows with the font), so a long log scrolls without stalls. */}
+      <FlashList
+        data={items}
+        CellRendererComponent={CellInListOrder}
+        keyExtractor={itemKey}
+        getItemType={itemType}
         extraData={open ? now : null}
-        initialNumToRender={
-          focusTarget?.kind === 'entry'
-            ? Math.max(FIRST_RENDERED, itemsUpTo(days, focusTarget.id))
-            : FIRST_RENDERED
+        // An entry far down the log that is to take the focus back is
+        // rendered from the start, with the log scrolled to it.
+        initialScrollIndex={
+          focusTarget?.kind === 'entry' && itemIndexOf(items, focusTarget.id) >= FIRST_RENDERED
+            ? itemIndexOf(items, focusTarget.id)
+            : undefined
         }
-        stickySectionHeadersEnabled={false}
         contentContainerStyle={styles.content}
         ListHeaderComponent={
-          <View style={styles.summary}>
+          <View style={[styles.summary, styles.inset]}>
             <ScreenHeader title="Time log" onBack={goBack} inset={false} />
             <TaskSummary
               task={task}
@@ -295,24 +314,27 @@ export function TimeLogScreen() {
             </FocusHolder>
           </View>
         }
-        renderSectionHeader={({ section }) => (
-          <Text role="heading" aria-level={2} style={styles.dayHeading}>
-            {section.title}
-          </Text>
-        )}
-        renderItem={({ item }) => (
-          <EntryRow
-            entry={item}
-            now={now}
-            onPress={() => startEditing({ kind: 'edit', entry: item })}
-            focus={focusTarget?.kind === 'entry' && focusTarget.id === item.id}
-            onFocused={focused}
-          />
-        )}
-        ListEmptyComponent={<Text style={styles.empty}>No time logged yet.</Text>}
+        renderItem={({ item }) =>
+          item.kind === 'day' ? (
+            <Text role="heading" aria-level={2} style={[styles.dayHeading, styles.inset]}>
+              {item.day.title}
+            </Text>
+          ) : (
+            <View style={styles.inset}>
+              <EntryRow
+                entry={item.entry}
+                now={now}
+                onPress={() => startEditing({ kind: 'edit', entry: item.entry })}
+                focus={focusTarget?.kind === 'entry' && focusTarget.id === item.entry.id}
+                onFocused={focused}
+              />
+            </View>
+          )
+        }
+        ListEmptyComponent={<Text style={[styles.empty, styles.inset]}>No time logged yet.</Text>}
         ListFooterComponent={
           earlier > 0 ? (
-            <View style={styles.earlier}>
+            <View style={[styles.earlier, styles.inset]}>
               <Text style={styles.earlierLabel}>Earlier, not in the log</Text>
               <Text style={styles.earlierTime}>{formatTime(earlier)}</Text>
             </View>
@@ -379,7 +401,9 @@ function EntryRow({
 
 const useStyles = themedStyles((colors) =>
   StyleSheet.create({
-    content: { paddingHorizontal: spacing.xl, paddingBottom: spacing.xl },
+    content: { paddingBottom: spacing.xl },
+    // Each part of the list keeps its own side margins: the list places its items itself.
+    inset: { marginHorizontal: spacing.xl },
     summary: { gap: spacing.lg, paddingBottom: spacing.md },
     taskCard: {
       backgroundColor: colors.card,

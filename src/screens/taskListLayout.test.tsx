@@ -1,5 +1,5 @@
 import { renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
-import { FlatList } from 'react-native';
+import { FlashList } from '@shopify/flash-list';
 
 import type { MemoryStorage } from '@/stores/memoryStorage';
 import type { Task } from '@/model/task';
@@ -32,10 +32,10 @@ async function open(url: string, tasks: Task[]) {
   await waitFor(() => expect(screen.queryByText(/^Loading/)).toBeNull());
   // The page's list is the one beside its input bar: a page beneath it may hold a list too.
   let around = screen.getByLabelText('New task').parent;
-  while (around && within(around).UNSAFE_queryAllByType(FlatList).length === 0) {
+  while (around && within(around).UNSAFE_queryAllByType(FlashList).length === 0) {
     around = around.parent;
   }
-  return within(within(around!).UNSAFE_getByType(FlatList));
+  return within(within(around!).UNSAFE_getByType(FlashList));
 }
 
 // Each page's own header: it scrolls with the list, like the parts under it.

@@ -1,27 +1,36 @@
-import { useCallback, useMemo, type ReactNode } from 'react';
-import { FlatList, Keyboard, StyleSheet, type ListRenderItem } from 'react-native';
+import { useCallback, useMemo, useState, type ReactNode } from 'react';
+import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import { Keyboard, StyleSheet } from 'react-native';
 
 import { AdBanner } from '@/ads/AdBanner';
-import { InterstitialAdRegistryContext, useInterstitialAdRegistry } from '@/ads/useInterstitialAd';
+import {
+  InterstitialAdRegistryContext,
+  useReleasingInterstitialAdRegistry,
+} from '@/ads/useInterstitialAd';
 import type { Project } from '@/model/project';
 import type { Task } from '@/model/task';
 import type { TaskStore } from '@/stores/useTasks';
 
 import { EmptyState } from './EmptyState';
+import { CellInListOrder } from './listCellOrder';
 import { TaskFilter } from './TaskFilter';
 import { TaskInput } from './TaskInput';
 import { TaskItem } from './TaskItem';
 import { TaskStats } from './TaskStats';
-import { countTasks, filterTasks, type TaskFilterKey } from './taskFilters';
-import { listKeys } from './listKeys';
-
-type Row = { task: Task; key: string };
+import type { TaskFilterKey } from './taskFilters';
+import { TaskListIndex, type TaskScope } from './taskListIndex';
 
 export type TaskListBodyProps = {
   /** The screen's own header: it leads the list's header and scrolls away with the rows. */
   header: ReactNode;
-  /** The screen's whole list, before filtering: the strip and the counts show it. */
+  /** The store's list of tasks. */
   tasks: readonly Task[];
+  /**
+   * Which of them make the screen's whole list, before filtering: the strip
+   * and the counts show it. All when absent. A new function starts the list's
+   * figures afresh, so keep it the same while its rule stays.
+   */
+  scope?: TaskScope;
   filter: TaskFilterKey;
   onFilterChange: (filter: TaskFilterKey) => void;
   /** The project whose badge a row shows, if it has one. */
@@ -45,6 +54,7 @@ export type TaskListBodyProps = {
 export function TaskListBody({
   header,
   tasks,
+  scope,
   filter,
   onFilterChange,
   projectOf,
@@ -53,15 +63,14 @@ export function TaskListBody({
   onAddTask,
   inputPlaceholder,
 }: TaskListBodyProps) {
-  const rows = useMemo<Row[]>(() => {
-    const shown = filterTasks(tasks, filter);
-    const keys = listKeys(shown);
-    return shown.map((task, index) => ({ task, key: keys[index]! }));
-  }, [tasks, filter]);
-  const counts = useMemo(() => countTasks(tasks), [tasks]);
-  const shownIds = useMemo(() => rows.map((row) => row.task.id), [rows]);
+  // The figures and rows follow each change of the store's list from the
+  // records that changed; the others cost a comparison of references each.
+  const [index] = useState(() => new TaskListIndex());
+  const view = useMemo(() => index.update(tasks, scope, filter), [index, tasks, scope, filter]);
+  const { shown, counts } = view;
+  const shownIds = useCallback(() => shown.map((task) => task.id), [shown]);
   // Rows that scroll out of the rendered window and back keep their ad.
-  const adRegistry = useInterstitialAdRegistry(shownIds);
+  const adRegistry = useReleasingInterstitialAdRegistry(view.released, shown.length, shownIds);
 
   const handleTaskUpdate = useCallback(
     (id: string, changes: Partial<Task>) => {
@@ -71,11 +80,15 @@ export function TaskListBody({
     [updateTask],
   );
 
-  const renderTask = useCallback<ListRenderItem<Row>>(
-    ({ item }) => (
+  const { keyAt } = view;
+  const renderTask = useCallback<ListRenderItem<Task>>(
+    ({ item, index: at }) => (
+      // Keyed by its record, so a cell the list reuses for another task starts
+      // afresh (an open title editor, a running time) instead of carrying over.
       <TaskItem
-        task={item.task}
-        project={projectOf(item.task)}
+        key={keyAt(item, at)}
+        task={item}
+        project={projectOf(item)}
         onToggle={toggleTask}
         onDelete={deleteTask}
         onStartTimer={startTimer}
@@ -83,15 +96,15 @@ export function TaskListBody({
         onUpdateTask={handleTaskUpdate}
       />
     ),
-    [projectOf, toggleTask, deleteTask, startTimer, stopTimer, handleTaskUpdate],
+    [keyAt, projectOf, toggleTask, deleteTask, startTimer, stopTimer, handleTaskUpdate],
   );
 
   // The list is empty because of the filter, or because there is nothing yet.
   const renderEmptyState = () => {
-    if (tasks.length > 0 && filter === 'active') {
+    if (counts.all > 0 && filter === 'active') {
       return <EmptyState title="No active tasks" subtitle={emptySubtitles.allCompleted} />;
     }
-    if (tasks.length > 0 && filter === 'completed') {
+    if (counts.all > 0 && filter === 'completed') {
       return (
         <EmptyState title="No completed tasks" subtitle="Complete some tasks to see them here." />
       );
@@ -104,9 +117,9 @@ export function TaskListBody({
   const listHeader = (
     <>
       {header}
-      {tasks.length > 0 ? <TaskStats tasks={tasks} /> : null}
+      {counts.all > 0 ? <TaskStats figures={view} /> : null}
       <AdBanner size="banner" style={styles.banner} />
-      {tasks.length > 0 ? (
+      {counts.all > 0 ? (
         <TaskFilter currentFilter={filter} onFilterChange={onFilterChange} taskCounts={counts} />
       ) : null}
     </>
@@ -115,11 +128,12 @@ export function TaskListBody({
   return (
     <>
       <InterstitialAdRegistryContext.Provider value={adRegistry}>
-        <FlatList
+        <FlashList
           style={styles.list}
-          contentContainerStyle={[styles.listContent, rows.length === 0 && styles.listEmpty]}
-          data={rows}
-          keyExtractor={(row) => row.key}
+          contentContainerStyle={[styles.listContent, shown.length === 0 && styles.listEmpty]}
+          data={shown}
+          CellRendererComponent={CellInListOrder}
+          keyExtractor={keyAt}
           renderItem={renderTask}
           ListHeaderComponent={listHeader}
           ListEmptyComponent={renderEmptyState}
@@ -127,10 +141,6 @@ export function TaskListBody({
           keyboardShouldPersistTaps="handled"
           // Android has no interactive dismissal: dragging the list closes the keyboard.
           keyboardDismissMode="on-drag"
-          // The window is counted in screens: with the header scrolling away a
-          // screen holds more rows, so half the default keeps about as many
-          // rows drawn, and a tap re-renders no more of them than before.
-          windowSize={11}
         />
       </InterstitialAdRegistryContext.Provider>
       <TaskInput onAddTask={onAddTask} placeholder={inputPlaceholder} />

@@ -6,6 +6,7 @@ import { makeTask } from '@/model/testRecords';
 import { TaskFilter } from './TaskFilter';
 import { TaskStats } from './TaskStats';
 import { countTasks, filterTasks } from './taskFilters';
+import { TaskListIndex } from './taskListIndex';
 import { shownText } from './testShownText';
 
 const NOW = 1_800_000_000_000;
@@ -18,14 +19,19 @@ function cell(label: string) {
 }
 
 describe('TaskStats', () => {
+  // The strip's figures as the task list keeps them, one change after another.
+  let index: TaskListIndex;
+  const strip = (tasks: Task[]) => <TaskStats figures={index.update(tasks, undefined, 'all')} />;
+
   beforeEach(() => {
+    index = new TaskListIndex();
     jest.useFakeTimers();
     jest.setSystemTime(NOW);
   });
   afterEach(() => jest.useRealTimers());
 
   it('shows zeros for an empty list', () => {
-    render(<TaskStats tasks={[]} />);
+    render(strip([]));
     expect([cell('Active'), cell('Completed'), cell('Total Time')]).toEqual(['0', '0', '00:00']);
   });
 
@@ -35,7 +41,7 @@ describe('TaskStats', () => {
       task('2', { completed: true, totalTime: 5_000 }),
       task('3', { isTimerRunning: true, timerStartTime: NOW, totalTime: 10_000 }),
     ];
-    render(<TaskStats tasks={tasks} />);
+    render(strip(tasks));
     expect([cell('Active'), cell('Completed'), cell('Total Time')]).toEqual(['2', '1', '01:15']);
     act(() => jest.advanceTimersByTime(1000));
     expect(cell('Total Time')).toBe('01:16');
@@ -43,14 +49,21 @@ describe('TaskStats', () => {
     expect(cell('Total Time')).toBe('01:18');
   });
 
-  it('runs no timer when nothing runs, and adds only the stored time of a running flag without a start', () => {
-    const { rerender } = render(<TaskStats tasks={[task('1', { totalTime: 3_000 })]} />);
+  it('ticks only while a timer runs with a start, and adds only the stored time of a running flag without one', () => {
+    const { rerender } = render(strip([task('1', { totalTime: 3_000 })]));
     expect(jest.getTimerCount()).toBe(0);
-    rerender(<TaskStats tasks={[task('1', { totalTime: 3_000, isTimerRunning: true })]} />);
-    expect(jest.getTimerCount()).toBe(1);
+    // A running flag without a start adds nothing as time goes by: no second's tick either.
+    rerender(strip([task('1', { totalTime: 3_000, isTimerRunning: true })]));
+    expect(jest.getTimerCount()).toBe(0);
     act(() => jest.advanceTimersByTime(5000));
     expect(cell('Total Time')).toBe('00:03');
-    rerender(<TaskStats tasks={[task('1', { totalTime: 3_000 })]} />);
+    rerender(
+      strip([task('1', { totalTime: 3_000, isTimerRunning: true, timerStartTime: Date.now() })]),
+    );
+    expect(jest.getTimerCount()).toBe(1);
+    act(() => jest.advanceTimersByTime(5000));
+    expect(cell('Total Time')).toBe('00:08');
+    rerender(strip([task('1', { totalTime: 8_000 })]));
     expect(jest.getTimerCount()).toBe(0);
   });
 });

@@ -1,29 +1,43 @@
 import Circle from 'lucide-react-native/icons/circle';
 import CircleCheck from 'lucide-react-native/icons/circle-check';
 import Clock from 'lucide-react-native/icons/clock';
+import { useEffect, useReducer } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { Task } from '@/model/task';
 import { shadows, spacing } from '@/theme/theme';
 import { themedStyles, useTheme } from '@/theme/useTheme';
 import { clock } from '@/time/clock';
 import { formatTime } from '@/time/formatTime';
-import { getTotalTasksTime } from '@/time/getTotalTasksTime';
-import { useRerenderWhileRunning } from '@/time/useRerenderWhileRunning';
 
 import { Stat } from './Stat';
-import { countTasks } from './taskFilters';
+import { figuresTime, type TaskFigures } from './taskListIndex';
 
-export type TaskStatsProps = { tasks: readonly Task[] };
+export type TaskStatsProps = { figures: TaskFigures };
 
-/** Open and completed counts and the total tracked time of a list, live while a timer runs. */
-export function TaskStats({ tasks }: TaskStatsProps) {
-  useRerenderWhileRunning(tasks);
+const RERENDER_INTERVAL_MS = 1000;
+
+/** Re-renders every second while `running` is set, so running spans grow on screen. */
+function useRerenderWhile(running: boolean) {
+  const [, rerender] = useReducer((tick: number) => tick + 1, 0);
+  useEffect(() => {
+    if (!running) return;
+    const interval = setInterval(rerender, RERENDER_INTERVAL_MS);
+    return () => clearInterval(interval);
+  }, [running]);
+}
+
+/**
+ * Open and completed counts and the total tracked time of a list, live while a
+ * timer runs. The figures come kept up to date by the list (`TaskListIndex`),
+ * so a change of one task costs the strip nothing per task.
+ */
+export function TaskStats({ figures }: TaskStatsProps) {
+  useRerenderWhile(figures.running.length > 0);
   const { colors } = useTheme();
   const styles = useStyles();
-  const counts = countTasks(tasks);
+  const { counts } = figures;
   // One clock reading for the whole list, so the cells agree with each other.
-  const total = getTotalTasksTime(tasks, clock());
+  const total = figuresTime(figures, clock());
 
   return (
     <View style={styles.strip}>
