@@ -103,10 +103,12 @@ export const probeScript = String.raw`
   };
 
   // Scrolls the list holding the rows from its top to its end by 'step' px a
-  // frame. Each frame, once the scroll is applied, two points in the middle
-  // of the list's visible part (15 px apart, more than the gap between two
-  // rows) are looked up: a frame where neither falls on a row, past the
-  // list's first row, is a frame waiting for rows.
+  // frame. A frame waits for rows when, once its scroll is applied, either
+  // - neither of two points in the middle of the list's visible part (15 px
+  //   apart, more than the gap between two rows) falls on a row, past the
+  //   list's first row; or
+  // - the scroll moved less than the step before the end of the data: the
+  //   list's content ended at the viewport's bottom, rows not drawn yet.
   const scrollThrough = (rowSelector, step) =>
     new Promise((resolve) => {
       const firstRow = document.querySelector(rowSelector);
@@ -119,7 +121,7 @@ export const probeScript = String.raw`
       const y = (top + bottom) / 2;
       const firstRowAt = firstRow.getBoundingClientRect().top - box.top;
       const stamps = [];
-      let blank = 0;
+      const frames = [];
       let still = 0;
       const frame = (now) => {
         stamps.push(now);
@@ -127,26 +129,34 @@ export const probeScript = String.raw`
         list.scrollTop = before + step;
         const at = list.scrollTop;
         still = at === before ? still + 1 : 0;
+        let blank = false;
         if (at + (y - box.top) > firstRowAt) {
-          const onRow = [y, y + 15].some((py) => document.elementFromPoint(x, py)?.closest(rowSelector));
-          if (!onRow) blank++;
+          const onRow = [y, y + 15].some((py) =>
+            document.elementFromPoint(x, py)?.closest(rowSelector),
+          );
+          blank = !onRow;
         }
+        frames.push({ at, short: at - before < step - 1, blank });
         // At the end for half a second: the list has nothing more to lay out
         // (or two minutes gone: the end px printed tells how far it got).
         if (still < 30 && now - stamps[0] < 120000) {
           requestAnimationFrame(frame);
           return;
         }
+        const end = list.scrollTop;
+        const early = frames.filter((f) => f.short && f.at < end - 1);
         const intervals = stamps.slice(1).map((stamp, i) => stamp - stamps[i]);
         const sorted = [...intervals].sort((a, b) => a - b);
         const median = sorted[Math.floor(sorted.length / 2)];
         resolve({
           frames: intervals.length,
           dropped: intervals.filter((interval) => interval > 1.5 * median).length,
-          blank,
+          waiting: frames.filter((f) => f.blank || (f.short && f.at < end - 1)).length,
+          blank: frames.filter((f) => f.blank).length,
+          endedEarly: early.length,
           medianInterval: median,
           durationMs: stamps[stamps.length - 1] - stamps[0],
-          depth: list.scrollTop,
+          depth: end,
         });
       };
       requestAnimationFrame(frame);

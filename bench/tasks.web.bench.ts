@@ -258,7 +258,9 @@ async function dataHeap(browser: Browser, base: string, seed: Seed): Promise<num
 type Scroll = {
   frames: number;
   dropped: number;
+  waiting: number;
   blank: number;
+  endedEarly: number;
   medianInterval: number;
   durationMs: number;
   depth: number;
@@ -506,10 +508,12 @@ async function main() {
         round(median(runs.map((run) => run.medianInterval))),
       );
       print(`${prefix}.dropped_frames.10k`, median(runs.map((run) => run.dropped)));
-      print(`${prefix}.frames_waiting_for_rows.10k`, median(runs.map((run) => run.blank)));
+      print(`${prefix}.frames_waiting_for_rows.10k`, median(runs.map((run) => run.waiting)));
+      print(`${prefix}.frames_no_row_mid_list.10k`, median(runs.map((run) => run.blank)));
+      print(`${prefix}.frames_list_ended_early.10k`, median(runs.map((run) => run.endedEarly)));
       print(`${prefix}.end_px.10k`, Math.round(median(runs.map((run) => run.depth))));
     }
-    const waiting = median(scrolls.app.map((run) => run.blank));
+    const waiting = median(scrolls.app.map((run) => run.waiting));
     if (waiting > 0) missed.push(`missed.web.scroll.frames_waiting_for_rows.10k: ${waiting} > 0`);
     const appDropped = median(scrolls.app.map((run) => run.dropped));
     const plainDropped = median(scrolls.plain.map((run) => run.dropped));
