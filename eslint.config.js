@@ -52,7 +52,7 @@ module.exports = defineConfig([
   expoConfig,
   prettierConfig,
   {
-    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'coverage/*'],
+    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'coverage/*', 'bench/bare-app/dist-*/*'],
   },
   {
     // The tools' own config files run in Node as CommonJS.

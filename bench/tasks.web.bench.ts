@@ -1,70 +1,295 @@
-// Browser benchmark of the Tasks tab: with 10 and with 10,000 tasks stored,
-// how long until the first row shows, and how long a checkbox press takes to
-// show its row completed. Also counts the interstitial loads the stand-in ad
-// network served while the long list is scrolled down and back up. Last, how
-// long the time log of a task takes to show its first entry, with 10 and with
-// 2,000 entries, and the time report its week, with 10 and with 20,000 entries
-// in the log.
+// Browser benchmark of the app's web build, with targets. Every time is taken
+// inside the page (performance marks placed by the page's own listeners and
+// observers, see pageProbes.ts) and storage is written from a blank page of
+// the same origin before the measured navigation. Each figure is the median
+// of the measured runs; the first round of each kind is a warm-up and is
+// dropped, and the pages compared are opened in alternating order, so that
+// other work on the machine weighs on both sides alike.
 //
-//   npm run bench:web            (SKIP_EXPORT=1 reuses dist/, E2E_DIST picks another folder)
+// What it measures, and against which baseline:
+// - a tap on the Tasks tab with 10,000 tasks (a row's Mark complete checkbox,
+//   a row's Start timer button), from the pointerdown to the DOM showing the
+//   row changed and to the end of the next frame; baseline: the same tap with
+//   10 tasks;
+// - the first row painted on the Tasks tab with 10 tasks, from the start of
+//   the navigation; baseline: the bare Expo Router app (bench/bare-app) from
+//   the start of its navigation to its one line of text painted;
+// - scrolling the 10,000 rows from top to end at a steady pace; baseline: a
+//   plain page (bench/plain-list) drawing the same rows without a framework;
+// - the JS the first route loads, gzipped, and the Android bytecode; baseline:
+//   the bare app's;
+// - the JS heap after load and a GC with 10,000 tasks; baseline: the bare
+//   app's heap plus the data's own size (the heap the three parsed lists take,
+//   parsed in a blank page of the same origin and kept).
+// Also, without targets: the time log with 10 and 2,000 entries, the time
+// report with 10 and 20,000 entries, and the interstitial loads while the long
+// list is scrolled.
+//
+//   npm run bench:web     SKIP_EXPORT=1 reuses the exports, E2E_DIST picks the
+//                         app's web export, BENCH_RUNS the measured runs (7),
+//                         BENCH_SCROLL_RUNS the scroll runs (3)
 import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
 
-import type { Browser, BrowserContext, ConsoleMessage, JSHandle, Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-import { launchBrowser, openPage as openBrowserPage } from '../e2e/browser.mjs';
-import { serveStatic } from '../e2e/server.mjs';
+import { findChromium } from '../e2e/browser.mjs';
 
-import { benchLog, benchTasks } from './storesFixtures';
+import { serveBench } from './benchServer';
+import { probeScript } from './pageProbes';
+import { benchLog, benchProjects, benchTasks } from './storesFixtures';
 
 const root = join(__dirname, '..');
+const bareRoot = join(__dirname, 'bare-app');
+const plainRoot = join(__dirname, 'plain-list');
 const dist = process.env.E2E_DIST ?? join(root, 'dist');
-const RUNS = 5;
+const distAndroid = join(root, 'bench', 'out', 'android');
+const bareDist = join(bareRoot, 'dist-web');
+const bareDistAndroid = join(bareRoot, 'dist-android');
+const expoCli = join(root, 'node_modules', 'expo', 'bin', 'cli');
 
-type OpenedPage = {
-  context: BrowserContext;
-  page: Page;
-  consoleLines: { type: ReturnType<ConsoleMessage['type']>; text: string }[];
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const SCROLL_RUNS = Number(process.env.BENCH_SCROLL_RUNS ?? 3);
+const OPEN_RUNS = 5;
+const VIEWPORT = { width: 412, height: 915 };
+/** After the first row, as a user's tap would come: the screen's start-up work done. */
+const SETTLE_MS = 1500;
+/** Pixels scrolled each frame: a fast fling held, 10,000 rows in about half a minute at 60 Hz. */
+const SCROLL_STEP = 600;
+
+const TARGETS = {
+  tap_10k_vs_10: 1.3,
+  first_paint_vs_bare: 1.3,
+  scroll_dropped_vs_plain: 1.5,
+  web_js_gzip_vs_bare: 1.15,
+  android_hbc_vs_bare: 1.3,
+  heap_over_bare_vs_data: 1.5,
 };
-const openPage = openBrowserPage as unknown as (
-  browser: Browser,
-  options: { init: (arg: [string, string, string]) => void; initArg: [string, string, string] },
-) => Promise<OpenedPage>;
+
+const missed: string[] = [];
+function print(name: string, value: number | string) {
+  console.log(`${name}: ${value}`);
+}
+function round(value: number, digits = 1): string {
+  return value.toFixed(digits);
+}
+/** Prints the ratio and, when it passes its target, the miss. */
+function ratio(name: string, value: number, target?: number, digits = 2) {
+  print(`ratio.${name}`, Number.isFinite(value) ? value.toFixed(digits) : 'inf');
+  if (target !== undefined && !(value <= target)) {
+    missed.push(`missed.${name}: ${Number.isFinite(value) ? value.toFixed(2) : 'inf'} > ${target}`);
+  }
+}
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
 }
 
-const projects = JSON.stringify([
-  {
-    id: 'default',
-    name: 'Personal',
-    description: 'Personal tasks and activities',
-    color: '#007AFF',
-    createdAt: 1_650_000_000_000,
-    updatedAt: 1_650_000_000_000,
-  },
-]);
+function exportBuild(cwd: string, platform: 'web' | 'android', outDir: string, marker: string) {
+  if (process.env.SKIP_EXPORT && existsSync(join(outDir, marker))) return;
+  const result = spawnSync(
+    process.execPath,
+    [expoCli, 'export', '--platform', platform, '--output-dir', outDir],
+    { cwd, stdio: ['ignore', 'ignore', 'inherit'] },
+  );
+  if (result.status !== 0) process.exit(result.status ?? 1);
+}
 
-async function seededPage(browser: Browser, tasksText: string, entriesText = '[]') {
-  return openPage(browser, {
-    init: ([tasks, stored, entries]: [string, string, string]) => {
-      // Seed once: a reload must see what the app wrote, not the seed again.
-      if (!sessionStorage.getItem('seeded')) {
-        localStorage.setItem('@todo_tasks', tasks);
-        localStorage.setItem('@todo_projects', stored);
-        localStorage.setItem('@todo_time_entries', entries);
-        sessionStorage.setItem('seeded', '1');
-      }
-    },
-    initArg: [tasksText, projects, entriesText],
+function filesUnder(folder: string, ending: string): string[] {
+  if (!existsSync(folder)) return [];
+  return readdirSync(folder, { recursive: true, encoding: 'utf8' })
+    .filter((name) => name.endsWith(ending))
+    .map((name) => join(folder, name));
+}
+
+const gzipSize = (path: string) => gzipSync(readFileSync(path)).length;
+
+async function launch(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      // gc() in the page, so the heap is read after a full collection.
+      '--js-flags=--expose-gc',
+    ],
   });
 }
 
-/** From opening the time report to its week's total on screen, with `count` entries logged. */
-async function reportOpenMs(browser: Browser, base: string, count: number): Promise<number> {
+const stores = { tasks: '@todo_tasks', projects: '@todo_projects', entries: '@todo_time_entries' };
+type Seed = { tasks: string; projects: string; entries: string };
+const seedItems = (seed: Seed): [string, string][] => [
+  [stores.tasks, seed.tasks],
+  [stores.projects, seed.projects],
+  [stores.entries, seed.entries],
+];
+
+/**
+ * A fresh context whose storage holds `seed`, written from a blank page of
+ * the origin; then the page is navigated to `path` and the navigation's
+ * marks are read: `first-painted` once an element matching `first` is drawn.
+ */
+async function openAt(
+  browser: Browser,
+  base: string,
+  path: string,
+  first: string,
+  seed?: Seed,
+): Promise<{ context: BrowserContext; page: Page; consoleLines: string[] }> {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  await context.addInitScript({ content: probeScript });
+  const page = await context.newPage();
+  const consoleLines: string[] = [];
+  page.on('console', (message) => consoleLines.push(message.text()));
+  await page.goto(`${base}/__bench/blank.html`);
+  const items = seed ? seedItems(seed) : [];
+  await page.evaluate(
+    ({ items, first }) => {
+      for (const [key, value] of items) localStorage.setItem(key, value);
+      sessionStorage.setItem('bench.first', first);
+    },
+    { items, first },
+  );
+  await page.goto(`${base}${path}`);
+  await page.waitForFunction(`window.__bench.startOf('first-painted') !== null`, undefined, {
+    timeout: 60_000,
+  });
+  return { context, page, consoleLines };
+}
+
+const startOf = (page: Page, name: string) =>
+  page.evaluate(`window.__bench.startOf(${JSON.stringify(name)})`) as Promise<number>;
+
+/** The JS heap in use after two full collections. */
+async function heapAfterGc(context: BrowserContext, page: Page): Promise<number> {
+  await page.evaluate('gc(); gc();');
+  const session = await context.newCDPSession(page);
+  const { usedSize } = await session.send('Runtime.getHeapUsage');
+  await session.detach();
+  return usedSize;
+}
+
+type Tap = { commit: number; frame: number };
+
+/** A real click on the control `selector` of a row on screen, timed in the page. */
+async function tap(
+  page: Page,
+  selector: string,
+  kind: 'toggle' | 'timer',
+  avoidRow?: string,
+): Promise<Tap & { rowId: string }> {
+  const target = (await page.evaluate(
+    `window.__bench.target(${JSON.stringify(selector)}, ${JSON.stringify(avoidRow ?? null)})`,
+  )) as { rowId: string; x: number; y: number } | null;
+  if (!target) throw new Error(`no row on screen with ${selector}`);
+  await page.evaluate(`window.__bench.armTap(${JSON.stringify(target.rowId)}, '${kind}')`);
+  await page.mouse.click(target.x, target.y);
+  const result = (await page.evaluate('window.__bench.tapResult()')) as Tap;
+  return { ...result, rowId: target.rowId };
+}
+
+const taskRow = '[data-testid^="task-"]';
+
+type TasksRun = { firstPaint: number; heap?: number; timer: Tap; toggle: Tap };
+
+/** The Tasks tab with `seed`: first row painted, the heap, a Start timer tap and a checkbox tap. */
+async function tasksRun(browser: Browser, base: string, seed: Seed, heap: boolean) {
+  const { context, page } = await openAt(browser, base, '/tasks', taskRow, seed);
+  try {
+    const firstPaint = await startOf(page, 'first-painted');
+    await page.waitForTimeout(SETTLE_MS);
+    const heapUsed = heap ? await heapAfterGc(context, page) : undefined;
+    // The timer first: completing a task shows an interstitial a moment later.
+    const timer = await tap(page, '[aria-label="Start timer"]', 'timer');
+    await page.waitForTimeout(1000);
+    const toggle = await tap(
+      page,
+      '[role="checkbox"][aria-label="Mark complete"]',
+      'toggle',
+      timer.rowId,
+    );
+    return { firstPaint, heap: heapUsed, timer, toggle } satisfies TasksRun;
+  } finally {
+    await context.close();
+  }
+}
+
+async function bareRun(browser: Browser, base: string) {
+  const { context, page } = await openAt(browser, base, '/', '[data-testid="bare-line"]');
+  try {
+    const firstPaint = await startOf(page, 'first-painted');
+    await page.waitForTimeout(SETTLE_MS);
+    return { firstPaint, heap: await heapAfterGc(context, page) };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * The data's own size: the heap the three parsed lists take, read from
+ * storage and parsed in a blank page of the app's origin, and kept.
+ */
+async function dataHeap(browser: Browser, base: string, seed: Seed): Promise<number> {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  await context.addInitScript({ content: probeScript });
+  const page = await context.newPage();
+  try {
+    await page.goto(`${base}/__bench/blank.html`);
+    await page.evaluate((items) => {
+      for (const [key, value] of items) localStorage.setItem(key, value);
+    }, seedItems(seed));
+    const before = await heapAfterGc(context, page);
+    await page.evaluate(`window.__bench.keepParsed(${JSON.stringify(Object.values(stores))})`);
+    return (await heapAfterGc(context, page)) - before;
+  } finally {
+    await context.close();
+  }
+}
+
+type Scroll = {
+  frames: number;
+  dropped: number;
+  waiting: number;
+  blank: number;
+  endedEarly: number;
+  medianInterval: number;
+  durationMs: number;
+  depth: number;
+};
+
+async function scrollRun(browser: Browser, base: string, path: string, seed: Seed) {
+  const { context, page } = await openAt(browser, base, path, taskRow, seed);
+  try {
+    await page.waitForTimeout(SETTLE_MS);
+    return (await page.evaluate(
+      `window.__bench.scrollThrough(${JSON.stringify(taskRow)}, ${SCROLL_STEP})`,
+    )) as Scroll;
+  } finally {
+    await context.close();
+  }
+}
+
+/** From the start of the navigation to an element matching `selector` painted. */
+async function openMs(browser: Browser, base: string, path: string, selector: string, seed: Seed) {
+  const times: number[] = [];
+  for (let run = 0; run <= OPEN_RUNS; run++) {
+    const { context, page } = await openAt(browser, base, path, selector, seed);
+    if (run > 0) times.push(await startOf(page, 'first-painted'));
+    await context.close();
+  }
+  return median(times);
+}
+
+function reportSeed(count: number): Seed {
   // A year of entries ending about now, so this week has some of them.
   const yearAgo = Date.now() - 365 * 86_400_000;
   const tasks = benchTasks(1000, { running: 0 }).map((task) => ({ ...task, projectId: 'default' }));
@@ -79,116 +304,35 @@ async function reportOpenMs(browser: Browser, base: string, count: number): Prom
       source: 'timer',
     };
   });
-  const tasksText = JSON.stringify(tasks);
-  const entriesText = JSON.stringify(entries);
-  const times: number[] = [];
-  for (let run = 0; run < RUNS; run++) {
-    const { context, page } = await seededPage(browser, tasksText, entriesText);
-    const started = Date.now();
-    await page.goto(`${base}/report`);
-    await page.getByLabel(/^Total /).waitFor();
-    times.push(Date.now() - started);
-    await context.close();
-  }
-  return median(times);
+  return {
+    tasks: JSON.stringify(tasks),
+    projects: JSON.stringify(benchProjects()),
+    entries: JSON.stringify(entries),
+  };
 }
 
-/** From opening a task's time log to its first entry on screen, with `count` entries for it. */
-async function logOpenMs(browser: Browser, base: string, count: number): Promise<number> {
+function logSeed(count: number): { seed: Seed; taskId: string } {
   const [one, ...rest] = benchTasks(10, { running: 0 }).map((task) => ({
     ...task,
     projectId: 'default',
   }));
   const logged = benchLog([one!], count);
-  const tasksText = JSON.stringify([...logged.tasks, ...rest]);
-  const entriesText = JSON.stringify(logged.entries);
-  const times: number[] = [];
-  for (let run = 0; run < RUNS; run++) {
-    const { context, page } = await seededPage(browser, tasksText, entriesText);
-    const started = Date.now();
-    await page.goto(`${base}/log/${one!.id}`);
-    await page.getByRole('button', { name: / – / }).first().waitFor();
-    times.push(Date.now() - started);
-    await context.close();
-  }
-  return median(times);
-}
-
-const SETTLE_MS = 1500;
-
-async function firstRowMs(page: Page, url: string): Promise<number> {
-  const started = Date.now();
-  await page.goto(url);
-  await page.getByRole('checkbox').first().waitFor();
-  return Date.now() - started;
-}
-
-async function toggleMs(page: Page): Promise<number> {
-  const box = page.getByRole('checkbox', { name: 'Mark complete' }).first();
-  const id = await box.evaluate((node) => {
-    node.setAttribute('data-bench', 'target');
-    return 'target';
-  });
-  const target = page.locator(`[data-bench="${id}"]`);
-  const started = Date.now();
-  await target.click();
-  await page.waitForFunction(
-    () => document.querySelector('[data-bench="target"]')?.getAttribute('aria-checked') === 'true',
-    undefined,
-    { polling: 'raf' },
-  );
-  return Date.now() - started;
-}
-
-async function measure(browser: Browser, base: string, count: number) {
-  const tasksText = JSON.stringify(benchTasks(count, { running: 0 }));
-  const first: number[] = [];
-  const toggle: number[] = [];
-  for (let run = 0; run < RUNS; run++) {
-    const { context, page } = await seededPage(browser, tasksText);
-    first.push(await firstRowMs(page, `${base}/tasks`));
-    // The tap comes once the screen has settled (its ads requested, the
-    // startup work done), as a user's does, so it measures the toggle alone.
-    await page.waitForTimeout(SETTLE_MS);
-    toggle.push(await toggleMs(page));
-    await context.close();
-  }
-  return { first: median(first), toggle: median(toggle) };
-}
-
-async function scrollAds(browser: Browser, base: string, count: number) {
-  const { context, page, consoleLines } = await seededPage(
-    browser,
-    JSON.stringify(benchTasks(count, { running: 0 })),
-  );
-  const loads = () =>
-    consoleLines.filter((line) => line.text === 'Interstitial ad loaded successfully').length;
-  await page.goto(`${base}/tasks`);
-  await page.getByRole('checkbox').first().waitFor();
-  await page.waitForTimeout(500);
-  const scroller = (await page
-    .getByRole('checkbox')
-    .first()
-    .evaluateHandle((node: Element) => {
-      let element: HTMLElement | null = node as HTMLElement;
-      while (
-        element &&
-        getComputedStyle(element).overflowY !== 'auto' &&
-        getComputedStyle(element).overflowY !== 'scroll'
-      ) {
-        element = element.parentElement;
-      }
-      return element as HTMLElement;
-    })) as JSHandle<HTMLElement>;
-  const scroll = async (direction: 1 | -1, steps: number) => {
-    for (let step = 0; step < steps; step++) {
-      await scroller.evaluate((element, delta) => element.scrollBy(0, delta), direction * 600);
-      await page.waitForTimeout(16);
-    }
-    await page.waitForTimeout(500);
+  return {
+    taskId: one!.id,
+    seed: {
+      tasks: JSON.stringify([...logged.tasks, ...rest]),
+      projects: JSON.stringify(benchProjects()),
+      entries: JSON.stringify(logged.entries),
+    },
   };
-  // Every row ever rendered, by task id, to compare with the ad loads served. A
-  // string, so the bundler's helpers for named functions stay out of the page.
+}
+
+/** The interstitial loads while the long list is scrolled down, back up and down again. */
+async function scrollAds(browser: Browser, base: string, seed: Seed) {
+  const { context, page, consoleLines } = await openAt(browser, base, '/tasks', taskRow, seed);
+  const loads = () =>
+    consoleLines.filter((line) => line === 'Interstitial ad loaded successfully').length;
+  await page.waitForTimeout(500);
   await page.evaluate(`(() => {
     const rendered = new Set();
     const note = () =>
@@ -198,70 +342,245 @@ async function scrollAds(browser: Browser, base: string, count: number) {
     note();
     new MutationObserver(note).observe(document.body, { subtree: true, childList: true });
     window.renderedRows = rendered;
+    let list = document.querySelector('[data-testid^="task-"]');
+    while (list && !['auto', 'scroll'].includes(getComputedStyle(list).overflowY)) {
+      list = list.parentElement;
+    }
+    window.benchList = list;
   })()`);
-  const renderedRows = () =>
-    page.evaluate(() => (window as unknown as { renderedRows: Set<string> }).renderedRows.size);
+  const scroll = async (direction: 1 | -1, steps: number) => {
+    for (let step = 0; step < steps; step++) {
+      await page.evaluate(`window.benchList.scrollBy(0, ${direction * 600})`);
+      await page.waitForTimeout(16);
+    }
+    await page.waitForTimeout(500);
+  };
   const atStart = loads();
   await scroll(1, 150);
   const afterDown = loads();
-  const depth = await scroller.evaluate((element) => element.scrollTop);
+  const depth = (await page.evaluate('window.benchList.scrollTop')) as number;
   await scroll(-1, 150);
   const afterUp = loads();
   await scroll(1, 150);
   const afterSecondDown = loads();
-  const distinctRows = await renderedRows();
+  const distinctRows = (await page.evaluate('window.renderedRows.size')) as number;
   await context.close();
   return { atStart, afterDown, afterUp, afterSecondDown, depth, distinctRows };
 }
 
-async function main() {
-  if (!process.env.SKIP_EXPORT || !existsSync(join(dist, 'index.html'))) {
-    const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
-      cwd: root,
-      stdio: 'inherit',
-    });
-    if (result.status !== 0) process.exit(result.status ?? 1);
-  }
-  const server = await serveStatic(dist);
-  const browser = await launchBrowser();
-  try {
-    const small = await measure(browser, server.url, 10);
-    const large = await measure(browser, server.url, 10_000);
-    console.log(`web.first_row_ms.10: ${small.first}`);
-    console.log(`web.first_row_ms.10k: ${large.first}`);
-    console.log(`web.toggle_ms.10: ${small.toggle}`);
-    console.log(`web.toggle_ms.10k: ${large.toggle}`);
-    console.log(`ratio.first_row_10k_vs_10: ${(large.first / small.first).toFixed(2)}`);
-    console.log(`ratio.toggle_10k_vs_10: ${(large.toggle / small.toggle).toFixed(2)}`);
-    const logSmall = await logOpenMs(browser, server.url, 10);
-    const logLarge = await logOpenMs(browser, server.url, 2000);
-    console.log(`web.log_open_ms.10: ${logSmall}`);
-    console.log(`web.log_open_ms.2000: ${logLarge}`);
-    console.log(`ratio.log_open_2000_vs_10: ${(logLarge / logSmall).toFixed(2)}`);
-    const reportSmall = await reportOpenMs(browser, server.url, 10);
-    const reportLarge = await reportOpenMs(browser, server.url, 20_000);
-    console.log(`web.report_open_ms.10: ${reportSmall}`);
-    console.log(`web.report_open_ms.20k: ${reportLarge}`);
-    console.log(`ratio.report_open_20k_vs_10: ${(reportLarge / reportSmall).toFixed(2)}`);
-    const ads = await scrollAds(browser, server.url, 10_000);
-    console.log(`web.scroll.depth_px.10k: ${ads.depth}`);
-    console.log(`web.scroll.interstitial_loads_first_rows.10k: ${ads.atStart}`);
-    console.log(`web.scroll.interstitial_loads_after_down.10k: ${ads.afterDown}`);
-    // Rows scrolled back into view already hold their controller: no new load.
-    console.log(`web.scroll.interstitial_loads_back_up.10k: ${ads.afterUp - ads.afterDown}`);
-    console.log(
-      `web.scroll.interstitial_loads_down_again.10k: ${ads.afterSecondDown - ads.afterUp}`,
-    );
-    console.log(`web.scroll.interstitial_loads_total.10k: ${ads.afterSecondDown}`);
-    console.log(`web.scroll.distinct_rows_drawn.10k: ${ads.distinctRows}`);
-    // Each rendered row preloads one ad of its own; a row rendered again loads none.
-    console.log(
-      `ratio.scroll_loads_per_drawn_row.10k: ${(ads.afterSecondDown / ads.distinctRows).toFixed(3)}`,
-    );
-  } finally {
-    await browser.close();
-    server.close();
-  }
+/** The JS files a page loads until it has painted and gone quiet, gzipped, summed. */
+async function firstRouteJsGzip(browser: Browser, base: string, folder: string, first: string) {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  await context.addInitScript({ content: probeScript });
+  const page = await context.newPage();
+  const scripts = new Set<string>();
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.origin === base && url.pathname.endsWith('.js')) scripts.add(url.pathname);
+  });
+  await page.goto(`${base}/__bench/blank.html`);
+  await page.evaluate((selector) => sessionStorage.setItem('bench.first', selector), first);
+  await page.goto(`${base}/`);
+  await page.waitForFunction(`window.__bench.startOf('first-painted') !== null`);
+  await page.waitForLoadState('networkidle');
+  await context.close();
+  return [...scripts].reduce((sum, path) => sum + gzipSize(join(folder, path)), 0);
 }
 
-void main();
+async function main() {
+  const started = Date.now();
+  exportBuild(root, 'web', dist, 'index.html');
+  exportBuild(root, 'android', distAndroid, 'metadata.json');
+  exportBuild(bareRoot, 'web', bareDist, 'index.html');
+  exportBuild(bareRoot, 'android', bareDistAndroid, 'metadata.json');
+
+  const app = await serveBench(dist, plainRoot);
+  const bare = await serveBench(bareDist, plainRoot);
+  const browser = await launch();
+  try {
+    const projects = JSON.stringify(benchProjects());
+    const seeds = {
+      10: { tasks: JSON.stringify(benchTasks(10, { running: 0 })), projects, entries: '[]' },
+      10_000: {
+        tasks: JSON.stringify(benchTasks(10_000, { running: 0 })),
+        projects,
+        entries: '[]',
+      },
+    };
+
+    // Sizes.
+    const appGzip = await firstRouteJsGzip(browser, app.url, dist, '#root *');
+    const bareGzip = await firstRouteJsGzip(
+      browser,
+      bare.url,
+      bareDist,
+      '[data-testid="bare-line"]',
+    );
+    const sum = (paths: string[], size: (path: string) => number) =>
+      paths.reduce((total, path) => total + size(path), 0);
+    const appAllGzip = sum(filesUnder(join(dist, '_expo'), '.js'), gzipSize);
+    const bareAllGzip = sum(filesUnder(join(bareDist, '_expo'), '.js'), gzipSize);
+    const fileSize = (path: string) => statSync(path).size;
+    const appHbc = sum(filesUnder(distAndroid, '.hbc'), fileSize);
+    const bareHbc = sum(filesUnder(bareDistAndroid, '.hbc'), fileSize);
+    print('web.js_gzip_bytes.first_route', appGzip);
+    print('web.js_gzip_bytes.all', appAllGzip);
+    print('web.bare.js_gzip_bytes.first_route', bareGzip);
+    print('web.bare.js_gzip_bytes.all', bareAllGzip);
+    ratio('web_js_gzip_vs_bare', appGzip / bareGzip, TARGETS.web_js_gzip_vs_bare);
+    print('android.hbc_bytes', appHbc);
+    print('android.bare.hbc_bytes', bareHbc);
+    ratio('android_hbc_vs_bare', appHbc / bareHbc, TARGETS.android_hbc_vs_bare);
+
+    // The Tasks tab at 10 and 10,000 tasks and the bare app, in alternating order.
+    const small: TasksRun[] = [];
+    const large: TasksRun[] = [];
+    const bareRuns: { firstPaint: number; heap: number }[] = [];
+    const data: number[] = [];
+    for (let run = 0; run <= RUNS; run++) {
+      const steps = [
+        async () => small.push(await tasksRun(browser, app.url, seeds[10], false)),
+        async () => large.push(await tasksRun(browser, app.url, seeds[10_000], true)),
+        async () => bareRuns.push(await bareRun(browser, bare.url)),
+        async () => data.push(await dataHeap(browser, app.url, seeds[10_000])),
+      ];
+      for (const step of run % 2 ? steps : steps.reverse()) await step();
+      if (run === 0)
+        for (const list of [small, large, bareRuns, data] as unknown[][]) list.length = 0;
+    }
+    const figure = (runs: TasksRun[], pick: (run: TasksRun) => number) => median(runs.map(pick));
+    const tapFigures = [
+      ['toggle', (run: TasksRun) => run.toggle],
+      ['start_timer', (run: TasksRun) => run.timer],
+    ] as const;
+    for (const [name, pick] of tapFigures) {
+      const [commit10, commit10k] = [small, large].map((runs) =>
+        figure(runs, (r) => pick(r).commit),
+      );
+      const [frame10, frame10k] = [small, large].map((runs) => figure(runs, (r) => pick(r).frame));
+      print(`web.${name}.commit_ms.10`, round(commit10!));
+      print(`web.${name}.commit_ms.10k`, round(commit10k!));
+      print(`web.${name}.next_frame_ms.10`, round(frame10!));
+      print(`web.${name}.next_frame_ms.10k`, round(frame10k!));
+      ratio(`${name}_commit_10k_vs_10`, commit10k! / commit10!, TARGETS.tap_10k_vs_10);
+      ratio(`${name}_next_frame_10k_vs_10`, frame10k! / frame10!);
+    }
+    const paint10 = figure(small, (run) => run.firstPaint);
+    const paint10k = figure(large, (run) => run.firstPaint);
+    const barePaint = median(bareRuns.map((run) => run.firstPaint));
+    print('web.first_row_painted_ms.10', round(paint10));
+    print('web.first_row_painted_ms.10k', round(paint10k));
+    print('web.bare.first_line_painted_ms', round(barePaint));
+    ratio('first_row_painted_10_vs_bare', paint10 / barePaint, TARGETS.first_paint_vs_bare);
+    ratio('first_row_painted_10k_vs_10', paint10k / paint10);
+
+    const heap = figure(large, (run) => run.heap!);
+    const bareHeap = median(bareRuns.map((run) => run.heap));
+    const dataSize = median(data);
+    print('web.heap_bytes.10k', Math.round(heap));
+    print('web.bare.heap_bytes', Math.round(bareHeap));
+    print('web.data_heap_bytes.10k', Math.round(dataSize));
+    print('web.heap_budget_bytes.10k', Math.round(1.5 * dataSize + bareHeap));
+    // The app's heap beyond the bare app's, against the data's own size.
+    ratio(
+      'heap_10k_over_bare_vs_data',
+      (heap - bareHeap) / dataSize,
+      TARGETS.heap_over_bare_vs_data,
+    );
+
+    // Scrolling the 10,000 rows, the app and the plain page in turn.
+    const scrolls: { app: Scroll[]; plain: Scroll[] } = { app: [], plain: [] };
+    for (let run = 0; run < SCROLL_RUNS; run++) {
+      const steps = [
+        async () => scrolls.app.push(await scrollRun(browser, app.url, '/tasks', seeds[10_000])),
+        async () =>
+          scrolls.plain.push(
+            await scrollRun(browser, app.url, '/__bench/plain/index.html', seeds[10_000]),
+          ),
+      ];
+      for (const step of run % 2 ? steps.reverse() : steps) await step();
+    }
+    for (const [name, runs] of Object.entries(scrolls)) {
+      const prefix = name === 'app' ? 'web.scroll' : 'web.plain.scroll';
+      print(`${prefix}.frames.10k`, median(runs.map((run) => run.frames)));
+      print(
+        `${prefix}.frame_interval_ms.10k`,
+        round(median(runs.map((run) => run.medianInterval))),
+      );
+      print(`${prefix}.dropped_frames.10k`, median(runs.map((run) => run.dropped)));
+      print(`${prefix}.frames_waiting_for_rows.10k`, median(runs.map((run) => run.waiting)));
+      print(`${prefix}.frames_no_row_mid_list.10k`, median(runs.map((run) => run.blank)));
+      print(`${prefix}.frames_list_ended_early.10k`, median(runs.map((run) => run.endedEarly)));
+      print(`${prefix}.end_px.10k`, Math.round(median(runs.map((run) => run.depth))));
+    }
+    const waiting = median(scrolls.app.map((run) => run.waiting));
+    if (waiting > 0) missed.push(`missed.web.scroll.frames_waiting_for_rows.10k: ${waiting} > 0`);
+    const appDropped = median(scrolls.app.map((run) => run.dropped));
+    const plainDropped = median(scrolls.plain.map((run) => run.dropped));
+    // A plain page that drops no frame allows one: a single late frame is noise.
+    ratio(
+      'scroll_dropped_frames_vs_plain',
+      appDropped / Math.max(plainDropped, 1),
+      TARGETS.scroll_dropped_vs_plain,
+    );
+
+    // Opening the time log and the time report (no targets).
+    const fewLog = logSeed(10);
+    const manyLog = logSeed(2000);
+    const entrySelector = '[role="button"][aria-label*=" – "]';
+    const logSmall = await openMs(
+      browser,
+      app.url,
+      `/log/${fewLog.taskId}`,
+      entrySelector,
+      fewLog.seed,
+    );
+    const logLarge = await openMs(
+      browser,
+      app.url,
+      `/log/${manyLog.taskId}`,
+      entrySelector,
+      manyLog.seed,
+    );
+    print('web.log_open_ms.10', round(logSmall));
+    print('web.log_open_ms.2000', round(logLarge));
+    ratio('log_open_2000_vs_10', logLarge / logSmall);
+    const totalSelector = '[aria-label^="Total "]';
+    const reportSmall = await openMs(browser, app.url, '/report', totalSelector, reportSeed(10));
+    const reportLarge = await openMs(
+      browser,
+      app.url,
+      '/report',
+      totalSelector,
+      reportSeed(20_000),
+    );
+    print('web.report_open_ms.10', round(reportSmall));
+    print('web.report_open_ms.20k', round(reportLarge));
+    ratio('report_open_20k_vs_10', reportLarge / reportSmall);
+
+    const ads = await scrollAds(browser, app.url, seeds[10_000]);
+    print('web.scroll.depth_px.10k', ads.depth);
+    print('web.scroll.interstitial_loads_first_rows.10k', ads.atStart);
+    print('web.scroll.interstitial_loads_after_down.10k', ads.afterDown);
+    // Rows scrolled back into view already hold their controller: no new load.
+    print('web.scroll.interstitial_loads_back_up.10k', ads.afterUp - ads.afterDown);
+    print('web.scroll.interstitial_loads_down_again.10k', ads.afterSecondDown - ads.afterUp);
+    print('web.scroll.interstitial_loads_total.10k', ads.afterSecondDown);
+    print('web.scroll.distinct_rows_drawn.10k', ads.distinctRows);
+    // Each rendered row preloads one ad of its own; a row rendered again loads none.
+    ratio('scroll_loads_per_drawn_row.10k', ads.afterSecondDown / ads.distinctRows, undefined, 3);
+  } finally {
+    await browser.close();
+    app.close();
+    bare.close();
+  }
+  print('bench_seconds', Math.round((Date.now() - started) / 1000));
+  for (const line of missed) console.log(line);
+  print('targets_met', missed.length === 0 ? 'true' : 'false');
+  process.exit(missed.length === 0 ? 0 : 1);
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(2);
+});
