@@ -281,21 +281,31 @@ function timeBeyondLog(
   const left = new Map<string, { time: number }>();
   // The ids with a running record, each with the indices of its entries.
   const running = new Map<string, number[]>();
+  // Ids are nearly always unique: each task is put in with no look first, and
+  // only a list that turns out to repeat an id is counted again with one.
   for (const task of tasks) {
-    const slot = left.get(task.id);
-    if (slot) slot.time += task.totalTime;
-    else left.set(task.id, { time: task.totalTime });
-    if (timerRuns(task) && !running.has(task.id)) running.set(task.id, []);
+    left.set(task.id, { time: task.totalTime });
+    if (timerRuns(task)) running.set(task.id, []);
   }
-  entries.forEach((entry, i) => {
+  if (left.size < tasks.length) {
+    left.clear();
+    for (const task of tasks) {
+      const slot = left.get(task.id);
+      if (slot) slot.time += task.totalTime;
+      else left.set(task.id, { time: task.totalTime });
+    }
+  }
+  const anyRunning = running.size > 0;
+  for (let i = 0; i < entries.length; i++) {
+    const entry = entries[i] as TimeEntry;
     const slot = left.get(entry.taskId);
     if (!slot) {
       found.orphans = true;
-      return;
+      continue;
     }
     slot.time -= endedLength(entry);
-    if (running.size > 0) running.get(entry.taskId)?.push(i);
-  });
+    if (anyRunning) running.get(entry.taskId)?.push(i);
+  }
   const runningRecords = indicesOfIds(tasks, running.keys());
   for (const [taskId, entryIndices] of running) {
     const records = { tasks: runningRecords.get(taskId) as number[], entries: entryIndices };
