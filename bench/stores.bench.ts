@@ -63,12 +63,14 @@ type Reference = 'floor' | 'baseline';
 function ratio(
   name: string,
   size: string,
-  ours: number,
-  reference: number,
+  ours: readonly number[],
+  reference: readonly number[],
   target: number,
   kind: Reference = 'floor',
 ): void {
-  const value = ours / reference;
+  // Each run is set against the reference timed next to it, in the same state
+  // of the heap; the median of those ratios is steadier than a ratio of medians.
+  const value = median(ours.map((spent, run) => spent / (reference[run] as number)));
   print(`ratio.${name}_vs_${kind}.${size}`, Number(value.toFixed(3)));
   if (TARGET_SIZES.has(size) && value > target) {
     print(`missed.${name}.${size}`, `${Number(value.toFixed(3))} > ${target}`);
@@ -168,7 +170,7 @@ async function benchLoad(size: string, count: number): Promise<void> {
     }
     print(`${name}.${size}.ms`, median(ours));
     print(`${name}_floor.${size}.ms`, median(floor));
-    ratio(name, size, median(ours), median(floor), LOAD_TARGET);
+    ratio(name, size, ours, floor, LOAD_TARGET);
   }
 }
 
@@ -344,7 +346,7 @@ async function benchOperations(
     }
     print(`${operation.name}.${size}.ms`, median(ours));
     print(`${operation.name}_baseline.${size}.ms`, median(floor));
-    ratio(operation.name, size, median(ours), median(floor), OPERATION_TARGET, 'baseline');
+    ratio(operation.name, size, ours, floor, OPERATION_TARGET, 'baseline');
   }
 }
 
@@ -375,7 +377,7 @@ async function benchLogLoad(size: string, count: number, entryCount: number): Pr
   }
   print(`log.load.${size}.ms`, median(ours));
   print(`log.load_floor.${size}.ms`, median(floor));
-  ratio('log.load', size, median(ours), median(floor), LOAD_TARGET);
+  ratio('log.load', size, ours, floor, LOAD_TARGET);
 }
 
 async function benchBurst(size: string, count: number, latency: number): Promise<void> {
@@ -447,7 +449,7 @@ async function compareRuns(
   }
   print(`${name}.${size}.ms`, median(spent));
   print(`${name}_${kind}.${size}.ms`, median(floor));
-  ratio(name, size, median(spent), median(floor), target, kind);
+  ratio(name, size, spent, floor, target, kind);
 }
 
 const REPORT_TARGET = 3;
