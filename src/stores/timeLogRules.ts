@@ -1,4 +1,4 @@
-import { firstIndexById, indicesOfId, indicesOfIds, mapRecordsWithId } from '@/model/sharedIds';
+import { indicesOfId, indicesOfIds, mapRecordsWithId } from '@/model/sharedIds';
 import type { Task } from '@/model/task';
 import type { TimeEntry } from '@/model/timeEntry';
 import { timerRuns } from '@/time/runningTime';
@@ -271,57 +271,69 @@ export function earlierTimeOfId(
  * and the credited part of its running ones), in one pass over each list
  * however many tasks there are. Below 0 where the log holds more.
  */
+/** Each id's time beyond its log: found by the index of the id's first task. */
+type BeyondLog = { firstIndex: Map<string, number>; time: Float64Array };
+
 function timeBeyondLog(
   tasks: readonly Task[],
   entries: readonly TimeEntry[],
   /** Told whether some entry belongs to no task, found on the way. */
   found: { orphans: boolean } = { orphans: false },
-): Map<string, { time: number }> {
-  // One slot per id, changed in place: a single look-up per record.
-  const left = new Map<string, { time: number }>();
+): BeyondLog {
+  const firstIndex = new Map<string, number>();
+  // By each id's first index, so a load makes no object per task.
+  const time = new Float64Array(tasks.length);
   // The ids with a running record, each with the indices of its entries.
   const running = new Map<string, number[]>();
   // Ids are nearly always unique: each task is put in with no look first, and
   // only a list that turns out to repeat an id is counted again with one.
-  for (const task of tasks) {
-    left.set(task.id, { time: task.totalTime });
+  for (let i = 0; i < tasks.length; i++) {
+    const task = tasks[i] as Task;
+    firstIndex.set(task.id, i);
+    time[i] = task.totalTime;
     if (timerRuns(task)) running.set(task.id, []);
   }
-  if (left.size < tasks.length) {
-    left.clear();
-    for (const task of tasks) {
-      const slot = left.get(task.id);
-      if (slot) slot.time += task.totalTime;
-      else left.set(task.id, { time: task.totalTime });
+  if (firstIndex.size < tasks.length) {
+    firstIndex.clear();
+    time.fill(0);
+    for (let i = 0; i < tasks.length; i++) {
+      const task = tasks[i] as Task;
+      const first = firstIndex.get(task.id);
+      if (first === undefined) firstIndex.set(task.id, i);
+      const at = first ?? i;
+      time[at] = (time[at] as number) + task.totalTime;
     }
   }
   const anyRunning = running.size > 0;
   for (let i = 0; i < entries.length; i++) {
     const entry = entries[i] as TimeEntry;
-    const slot = left.get(entry.taskId);
-    if (!slot) {
+    const at = firstIndex.get(entry.taskId);
+    if (at === undefined) {
       found.orphans = true;
       continue;
     }
-    slot.time -= endedLength(entry);
+    time[at] = (time[at] as number) - endedLength(entry);
     if (anyRunning) running.get(entry.taskId)?.push(i);
   }
   const runningRecords = indicesOfIds(tasks, running.keys());
   for (const [taskId, entryIndices] of running) {
     const records = { tasks: runningRecords.get(taskId) as number[], entries: entryIndices };
-    const slot = left.get(taskId) as { time: number };
+    const at = firstIndex.get(taskId) as number;
     for (const { task, entry } of pairRunning(tasks, entries, taskId, records).pairs) {
       if (entry === null) continue;
-      slot.time -= creditedPart(tasks[task] as RunningTask, entries[entry] as TimeEntry);
+      time[at] =
+        (time[at] as number) -
+        creditedPart(tasks[task] as RunningTask, entries[entry] as TimeEntry);
     }
   }
-  return left;
+  return { firstIndex, time };
 }
 
 /** What every task tracked before the log existed, summed: each id as `earlierTimeOfId` takes it. */
 export function earlierTimeOfAll(tasks: readonly Task[], entries: readonly TimeEntry[]): number {
   let earlier = 0;
-  for (const { time } of timeBeyondLog(tasks, entries).values()) earlier += Math.max(0, time);
+  const { firstIndex, time } = timeBeyondLog(tasks, entries);
+  for (const at of firstIndex.values()) earlier += Math.max(0, time[at] as number);
   return earlier;
 }
 
@@ -333,18 +345,16 @@ export function earlierTimeOfAll(tasks: readonly Task[], entries: readonly TimeE
 export function raiseTotalsToLog(
   tasks: readonly Task[],
   entries: readonly TimeEntry[],
-  beyondLog: Map<string, { time: number }> = timeBeyondLog(tasks, entries),
+  beyondLog: BeyondLog = timeBeyondLog(tasks, entries),
 ): { list: readonly Task[]; changed: boolean } {
   if (entries.length === 0) return { list: tasks, changed: false };
   let raised: Task[] | null = null;
-  let firstOfId: Map<string, number> | null = null;
-  for (const [taskId, { time: beyond }] of beyondLog) {
+  for (const at of beyondLog.firstIndex.values()) {
+    const beyond = beyondLog.time[at] as number;
     if (beyond >= 0) continue;
     raised ??= tasks.slice();
-    firstOfId ??= firstIndexById(tasks);
-    const index = firstOfId.get(taskId) as number;
-    const task = raised[index] as Task;
-    raised[index] = { ...task, totalTime: task.totalTime - beyond };
+    const task = raised[at] as Task;
+    raised[at] = { ...task, totalTime: task.totalTime - beyond };
   }
   return raised ? { list: raised, changed: true } : { list: tasks, changed: false };
 }
@@ -367,7 +377,12 @@ export function mendLoadedLog(
   const raised = raiseTotalsToLog(tasks, entries, beyondLog);
   // The pass above looked up every entry's task: without an orphan, the
   // repair need not look them up again.
-  const log = repairTimeLog(raised.list, entries, context, found.orphans ? beyondLog : anyId);
+  const log = repairTimeLog(
+    raised.list,
+    entries,
+    context,
+    found.orphans ? beyondLog.firstIndex : anyId,
+  );
   return { tasks: raised.list, entries: log.list, raised: raised.changed, repaired: log.changed };
 }
 
