@@ -16,10 +16,9 @@ import { readMarks } from './writeMarks';
 // this tab last read or wrote it (its mark differs, or the browser told of
 // it) is read and taken in, and this tab's operations not yet written (the
 // same pure operations) run again on it before it is written. A key nobody
-// else wrote is not read at all. Another
-// tab's write only changes what this tab shows, once the next attempt of the
-// writer has read it under the lock. On Android the app is alone with its
-// storage and none of this runs.
+// else wrote is not read at all. Another tab's write only changes what this
+// tab shows, once the next attempt of the writer has read it under the lock.
+// On Android the app is alone with its storage and none of this runs.
 
 export type SyncParts<S extends StoreLists> = {
   state: StoreState<S>;
