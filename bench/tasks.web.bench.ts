@@ -33,11 +33,11 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { findChromium } from '../e2e/browser.mjs';
+import { launchBrowser } from '../e2e/browser.mjs';
+import { serveStatic } from '../e2e/server.mjs';
 
-import { serveBench } from './benchServer';
 import { probeScript } from './pageProbes';
 import { benchLog, benchProjects, benchTasks } from './storesFixtures';
 
@@ -108,22 +108,19 @@ function filesUnder(folder: string, ending: string): string[] {
 
 const gzipSize = (path: string) => gzipSync(readFileSync(path)).length;
 
-async function launch(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      // gc() in the page, so the heap is read after a full collection.
-      '--js-flags=--expose-gc',
-    ],
-  });
-}
+// gc() in the page, so the heap is read after a full collection.
+const launch = () =>
+  launchBrowser({ args: ['--js-flags=--expose-gc'] }) as unknown as Promise<Browser>;
+
+/** A page on the build's origin that runs nothing: storage is written from it. */
+const blankPage = '<!doctype html><html><head><title>blank</title></head><body></body></html>';
+
+/** A build served with the blank page and the plain list on its origin. */
+const serveBench = (root: string) =>
+  serveStatic(root, 0, {
+    pages: { '/__bench/blank.html': blankPage },
+    folders: { '/__bench/plain/': plainRoot },
+  }) as Promise<{ url: string; close: () => void }>;
 
 const stores = { tasks: '@todo_tasks', projects: '@todo_projects', entries: '@todo_time_entries' };
 type Seed = { tasks: string; projects: string; entries: string };
@@ -394,8 +391,8 @@ async function main() {
   exportBuild(bareRoot, 'web', bareDist, 'index.html');
   exportBuild(bareRoot, 'android', bareDistAndroid, 'metadata.json');
 
-  const app = await serveBench(dist, plainRoot);
-  const bare = await serveBench(bareDist, plainRoot);
+  const app = await serveBench(dist);
+  const bare = await serveBench(bareDist);
   const browser = await launch();
   try {
     const projects = JSON.stringify(benchProjects());

@@ -23,7 +23,11 @@ export function baseUrl() {
   return url;
 }
 
-export async function launchBrowser() {
+/**
+ * `args`: more Chromium switches (the benchmark's `--js-flags=--expose-gc`).
+ * @param {{ args?: string[] }} [options]
+ */
+export async function launchBrowser({ args = [] } = {}) {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
@@ -35,6 +39,7 @@ export async function launchBrowser() {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...args,
     ],
   });
 }

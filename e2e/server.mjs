@@ -27,14 +27,32 @@ async function isFile(path) {
 /**
  * Serves the exported web build on 127.0.0.1. The build is a single-page app,
  * so any path that is not a file (a deep link such as /project/123) gets index.html.
+ * `pages` serves fixed HTML at given paths, and `folders` serves another
+ * folder's files under a path prefix, on the same origin (the benchmark's
+ * blank page and plain list).
+ * @param {string} root
+ * @param {number} [port]
+ * @param {{ pages?: Record<string, string>, folders?: Record<string, string> }} [options]
  */
-export async function serveStatic(root, port = 0) {
+export async function serveStatic(root, port = 0, { pages = {}, folders = {} } = {}) {
   const base = normalize(root) + sep;
+  const mounts = Object.entries(folders).map(([prefix, folder]) => [
+    prefix,
+    normalize(folder) + sep,
+  ]);
   const server = createServer(async (request, response) => {
     const url = new URL(request.url ?? '/', 'http://127.0.0.1');
-    const wanted = normalize(join(base, decodeURIComponent(url.pathname)));
+    const pathname = decodeURIComponent(url.pathname);
+    if (Object.hasOwn(pages, pathname)) {
+      response.writeHead(200, { 'Content-Type': types['.html'], 'Cache-Control': 'no-store' });
+      response.end(pages[pathname]);
+      return;
+    }
+    const mount = mounts.find(([prefix]) => pathname.startsWith(prefix));
+    const [folder, rest] = mount ? [mount[1], pathname.slice(mount[0].length)] : [base, pathname];
+    const wanted = normalize(join(folder, rest));
     const path =
-      wanted.startsWith(base) && (await isFile(wanted)) ? wanted : join(base, 'index.html');
+      wanted.startsWith(folder) && (await isFile(wanted)) ? wanted : join(base, 'index.html');
     response.writeHead(200, {
       'Content-Type': types[extname(path)] ?? 'application/octet-stream',
       'Cache-Control': 'no-store',

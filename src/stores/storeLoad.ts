@@ -200,8 +200,9 @@ export function createStoreLoad<S extends StoreLists>(parts: LoadParts<S>): Stor
     state.readError = null;
     setStatus(state, { unreadable: false });
     if (marks) state.storedMarks = marks;
+    // The repairs' new records took their ids from the issuer, which knows
+    // them: noting the lists again would only look at every id twice.
     names.forEach((name) => {
-      parts.ids.note(repaired.lists[name] as readonly { id: string }[]);
       if (marks) {
         state.marks.set(name, marks[config.lists[name].key] ?? null);
         state.heard.delete(name);
