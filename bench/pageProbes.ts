@@ -26,10 +26,12 @@ export const probeScript = String.raw`
       channel.port2.postMessage(0);
     });
 
-  const first = sessionStorage.getItem('bench.first');
-  if (first && location.pathname !== '/__bench/blank.html') {
+  // The selector is read at each change, so the script that names it may run
+  // before or after this one.
+  if (location.pathname !== '/__bench/blank.html') {
     const look = () => {
-      if (!document.querySelector(first)) return;
+      const first = window.__benchFirst;
+      if (!first || !document.querySelector(first)) return;
       observer.disconnect();
       performance.mark('first-shown');
       afterFrame('first-painted');

@@ -144,18 +144,23 @@ async function openAt(
 ): Promise<{ context: BrowserContext; page: Page; consoleLines: string[] }> {
   const context = await browser.newContext({ viewport: VIEWPORT });
   await context.addInitScript({ content: probeScript });
+  // Storage is written from a page of its own, closed before the measured
+  // one opens: a navigation in the same page would keep the seed's strings in
+  // the renderer's heap (about 4.5 MB at 10,000 tasks).
+  const seeder = await context.newPage();
+  await seeder.goto(`${base}/__bench/blank.html`);
+  const items = seed ? seedItems(seed) : [];
+  await seeder.evaluate((items) => {
+    for (const [key, value] of items) localStorage.setItem(key, value);
+  }, items);
+  await seeder.close();
   const page = await context.newPage();
   const consoleLines: string[] = [];
   page.on('console', (message) => consoleLines.push(message.text()));
-  await page.goto(`${base}/__bench/blank.html`);
-  const items = seed ? seedItems(seed) : [];
-  await page.evaluate(
-    ({ items, first }) => {
-      for (const [key, value] of items) localStorage.setItem(key, value);
-      sessionStorage.setItem('bench.first', first);
-    },
-    { items, first },
-  );
+  // The selector the probe waits for, before any of the page's code runs.
+  await page.addInitScript((first) => {
+    (window as unknown as { __benchFirst: string }).__benchFirst = first;
+  }, first);
   await page.goto(`${base}${path}`);
   await page.waitForFunction(`window.__bench.startOf('first-painted') !== null`, undefined, {
     timeout: 60_000,
@@ -375,8 +380,9 @@ async function firstRouteJsGzip(browser: Browser, base: string, folder: string, 
     const url = new URL(request.url());
     if (url.origin === base && url.pathname.endsWith('.js')) scripts.add(url.pathname);
   });
-  await page.goto(`${base}/__bench/blank.html`);
-  await page.evaluate((selector) => sessionStorage.setItem('bench.first', selector), first);
+  await page.addInitScript((selector) => {
+    (window as unknown as { __benchFirst: string }).__benchFirst = selector;
+  }, first);
   await page.goto(`${base}/`);
   await page.waitForFunction(`window.__bench.startOf('first-painted') !== null`);
   await page.waitForLoadState('networkidle');
