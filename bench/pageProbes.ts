@@ -140,8 +140,8 @@ export const probeScript = String.raw`
         }
         frames.push({ at, short: at - before < step - 1, blank });
         // At the end for half a second: the list has nothing more to lay out
-        // (or two minutes gone: the end px printed tells how far it got).
-        if (still < 30 && now - stamps[0] < 120000) {
+        // (or five minutes gone: the end px printed tells how far it got).
+        if (still < 30 && now - stamps[0] < 300000) {
           requestAnimationFrame(frame);
           return;
         }
