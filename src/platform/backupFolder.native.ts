@@ -9,7 +9,7 @@ import {
 } from './backupFolderTypes';
 
 export type { BackupFolders, FolderAddress, FolderFile, OpenFolder } from './backupFolderTypes';
-export { FolderError } from './backupFolderTypes';
+export { folderFailure, FolderError } from './backupFolderTypes';
 
 // Android: the folder comes from the Storage Access Framework's picker, which
 // grants the app lasting access to it; the app keeps the folder's URI and
