@@ -31,6 +31,7 @@ import {
   type KeptCopy,
   type LastBackup,
 } from '@/stores/backupKeys';
+import { useAutomaticBackupNotes } from '@/stores/automaticBackupNotes';
 import { useSettings } from '@/stores/settingsStore';
 import { NoRoomForCopyError, replaceAllLists, undoRestore, type AllLists } from '@/stores/restore';
 import { useStorageHealth } from '@/stores/storageHealth';
@@ -121,6 +122,8 @@ export function BackupScreen() {
 
   // The details beside the data, read again after each change of them.
   const [detailsRead, refresh] = useReducer((count: number) => count + 1, 0);
+  // An automatic backup is a backup too: its date shows as the last one.
+  const { lastAt: automaticBackupAt } = useAutomaticBackupNotes();
   useEffect(() => {
     let shown = true;
     void readDetails().then((details) => {
@@ -132,7 +135,7 @@ export function BackupScreen() {
     return () => {
       shown = false;
     };
-  }, [detailsRead]);
+  }, [detailsRead, automaticBackupAt]);
 
   if (loading || projectsLoading) return <LoadingView message="Loading backup..." />;
   if (unreadable) return <LoadFailedView />;

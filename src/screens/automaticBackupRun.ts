@@ -46,15 +46,16 @@ async function attempt(occasion: BackupOccasion, ask: boolean, folders: BackupFo
     await changeAutomaticBackupNotes({ failure: { at: now, reason: folderFailure(error).reason } });
     return;
   }
-  await changeAutomaticBackupNotes({ lastAt: now, failure: null });
   // A backup in the folder is a backup: the screen's "Last backup" and its
-  // reminder of a week-old one count it.
+  // reminder of a week-old one count it. Noted first, so that a screen shown
+  // again by the notes' change reads it.
   await recordLastBackup({
     at: now,
     projects: lists.projects.length,
     tasks: lists.tasks.length,
     timeEntries: lists.timeEntries.length,
-  });
+  }).catch((error: unknown) => console.error('Error saving the date of the backup:', error));
+  await changeAutomaticBackupNotes({ lastAt: now, failure: null });
 }
 
 /**
