@@ -288,5 +288,9 @@ describe('automatic backups at the start and on each return', () => {
     expect(kept).toHaveLength(1);
     // Read as never made: due, and written.
     expect(mockFiles.has(named('2026-12-30'))).toBe(true);
+    // Stored mended: the next read keeps no second copy.
+    jest.setSystemTime(NOW + 1000);
+    await runAutomaticBackup('foreground');
+    expect([...storage.data.keys()].filter((key) => key.includes('.unreadable.'))).toEqual(kept);
   });
 });

@@ -119,6 +119,11 @@ export async function readAutomaticBackupNotes(): Promise<AutomaticBackupNotes> 
         storage.setItem(keptCopyKey(AUTOMATIC_BACKUP_KEY, clock()), text),
         'A write',
       );
+      // Written back mended, so that the next read keeps no second copy.
+      await withinTimeLimit(
+        storage.setItem(AUTOMATIC_BACKUP_KEY, JSON.stringify(checked.notes)),
+        'A write',
+      );
     }
     read = checked.notes;
   }
