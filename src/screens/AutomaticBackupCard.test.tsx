@@ -124,6 +124,7 @@ describe('automatic backups on the backup screen', () => {
     mockFolder.picks = [folder];
     await turnOn();
 
+    expect(screen.getByRole('switch', { name: 'Back up automatically' })).toBeChecked();
     expect(screen.getByText('Backups')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Change folder' })).toBeOnTheScreen();
     expect(

@@ -109,7 +109,6 @@ export function AutomaticBackupCard({ folders = backupFolders }: { folders?: Bac
         <Switch
           accessible
           accessibilityLabel="Back up automatically"
-          aria-checked={notes.on}
           value={notes.on}
           onValueChange={(on) => void switchTo(on)}
           trackColor={{ false: colors.border, true: colors.accent }}
