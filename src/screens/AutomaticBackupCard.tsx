@@ -109,6 +109,7 @@ export function AutomaticBackupCard({ folders = backupFolders }: { folders?: Bac
         <Switch
           accessible
           accessibilityLabel="Back up automatically"
+          accessibilityState={{ checked: notes.on }}
           value={notes.on}
           onValueChange={(on) => void switchTo(on)}
           trackColor={{ false: colors.border, true: colors.accent }}
