@@ -6,8 +6,9 @@ import { automaticBackupNotes } from '@/stores/automaticBackupNotes';
 import type { BackupOccasion } from './automaticBackupRun';
 
 /**
- * Runs an automatic backup when it is on: fetched only then, so that a start
- * without automatic backups loads none of the backup's code.
+ * Runs an automatic backup when it is on: fetched only then, with the later
+ * screens (which share its code), so that a start without automatic backups
+ * loads none of it.
  */
 async function backUpWhenOn(occasion: BackupOccasion): Promise<void> {
   try {
@@ -17,7 +18,7 @@ async function backUpWhenOn(occasion: BackupOccasion): Promise<void> {
     console.error('Error loading automatic backup settings:', error);
     return;
   }
-  const { runAutomaticBackup } = await import('./automaticBackupRun');
+  const { runAutomaticBackup } = await import('./laterScreenModules');
   await runAutomaticBackup(occasion);
 }
 
