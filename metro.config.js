@@ -1,4 +1,5 @@
-// Metro, as Expo sets it up, with five changes to how modules are found.
+// Metro, as Expo sets it up, with six changes to how modules are found.
+const fs = require('node:fs');
 const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
@@ -26,6 +27,21 @@ const nativeSvg = path.join(__dirname, 'src/platform/nativeSvg.ts');
 // (src/platform/expoNotifications.native.ts).
 const notifications = path.join(__dirname, 'src/platform/expoNotifications.native.ts');
 
+// The router's Stack toolbar draws, on Android, with the native UI kit
+// (@expo/ui, which brings react-native-worklets along). The app shows no
+// toolbar, so on the phone those parts take their plain versions, which draw
+// nothing, as on platforms without a native toolbar.
+const routerToolbarPart = /[\\/]expo-router[\\/]build[\\/](?:layouts[\\/]stack-utils[\\/])?toolbar[\\/].*\.android\.js$/;
+
+/** The plain sibling of a router toolbar part for Android, where there is one. */
+function withoutToolbarKit(resolution) {
+  if (resolution.type !== 'sourceFile' || !routerToolbarPart.test(resolution.filePath)) {
+    return resolution;
+  }
+  const plain = resolution.filePath.replace(/\.android\.js$/, '.js');
+  return fs.existsSync(plain) ? { ...resolution, filePath: plain } : resolution;
+}
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (!context.dev && devOnlyModules.has(moduleName)) return { type: 'empty' };
@@ -39,7 +55,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (adsSdkModule.test(moduleName)) {
     return resolve({ ...context, unstable_enablePackageExports: false }, moduleName, platform);
   }
-  return resolve(context, moduleName, platform);
+  const resolution = resolve(context, moduleName, platform);
+  return platform === 'android' ? withoutToolbarKit(resolution) : resolution;
 };
 
 module.exports = config;
