@@ -1,4 +1,4 @@
-// Metro, as Expo sets it up, with six changes to how modules are found.
+// Metro, as Expo sets it up, with eight changes to how modules are found.
 const fs = require('node:fs');
 const path = require('node:path');
 
@@ -31,7 +31,8 @@ const notifications = path.join(__dirname, 'src/platform/expoNotifications.nativ
 // (@expo/ui, which brings react-native-worklets along). The app shows no
 // toolbar, so on the phone those parts take their plain versions, which draw
 // nothing, as on platforms without a native toolbar.
-const routerToolbarPart = /[\\/]expo-router[\\/]build[\\/](?:layouts[\\/]stack-utils[\\/])?toolbar[\\/].*\.android\.js$/;
+const routerToolbarPart =
+  /[\\/]expo-router[\\/]build[\\/](?:layouts[\\/]stack-utils[\\/])?toolbar[\\/].*\.android\.js$/;
 
 /** The plain sibling of a router toolbar part for Android, where there is one. */
 function withoutToolbarKit(resolution) {
@@ -40,6 +41,28 @@ function withoutToolbarKit(resolution) {
   }
   const plain = resolution.filePath.replace(/\.android\.js$/, '.js');
   return fs.existsSync(plain) ? { ...resolution, filePath: plain } : resolution;
+}
+
+// The router's generated sitemap screen, whose route app.json turns off, and,
+// on the web, its page-head component, which the app never uses (its provider
+// wraps the app): stand-ins that render nothing (src/platform/routerSitemap.ts,
+// routerHead.tsx) take their place.
+const routerStandIns = [
+  {
+    part: /[\\/]expo-router[\\/]build[\\/]views[\\/]Sitemap\.js$/,
+    standIn: path.join(__dirname, 'src/platform/routerSitemap.ts'),
+  },
+  {
+    part: /[\\/]expo-router[\\/]build[\\/]head[\\/]ExpoHead\.js$/,
+    standIn: path.join(__dirname, 'src/platform/routerHead.tsx'),
+  },
+];
+
+/** The stand-in for a router part the app does not use, or the part itself. */
+function withRouterStandIns(resolution) {
+  if (resolution.type !== 'sourceFile') return resolution;
+  const found = routerStandIns.find(({ part }) => part.test(resolution.filePath));
+  return found ? { ...resolution, filePath: found.standIn } : resolution;
 }
 
 const resolveRequest = config.resolver.resolveRequest;
@@ -55,7 +78,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (adsSdkModule.test(moduleName)) {
     return resolve({ ...context, unstable_enablePackageExports: false }, moduleName, platform);
   }
-  const resolution = resolve(context, moduleName, platform);
+  const resolution = withRouterStandIns(resolve(context, moduleName, platform));
   return platform === 'android' ? withoutToolbarKit(resolution) : resolution;
 };
 

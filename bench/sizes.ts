@@ -72,61 +72,84 @@ async function firstRouteScripts(browser: Browser, folder: string, first: string
 const sumOf = (paths: string[], size: (path: string) => number) =>
   paths.reduce((total, path) => total + size(path), 0);
 
-/** A bundle's text by the package it comes from (or, for the app's own code, the file). */
-function textByPart(bundle: string, appRoot: string): Map<string, string[]> {
-  // Each stretch of a line between two mappings counts for the source of the
-  // first; a stretch with no source (Metro's own wrapper) for the runtime.
-  const { SourceMapConsumer } = require('source-map') as typeof import('source-map');
-  const lines = readFileSync(bundle, 'utf8').split('\n');
-  const consumer = new SourceMapConsumer(JSON.parse(readFileSync(`${bundle}.map`, 'utf8')));
-  const parts = new Map<string, string[]>();
-  const add = (source: string | null, text: string) => {
-    const part = partOf(source, appRoot);
-    const texts = parts.get(part) ?? [];
-    texts.push(text);
-    parts.set(part, texts);
-  };
-  let previous: { line: number; column: number; source: string | null } | undefined;
-  const close = (end?: number) => {
-    if (previous) add(previous.source, lines[previous.line - 1]!.slice(previous.column, end));
-  };
-  consumer.eachMapping((mapping) => {
-    close(previous?.line === mapping.generatedLine ? mapping.generatedColumn : undefined);
-    previous = {
-      line: mapping.generatedLine,
-      column: mapping.generatedColumn,
-      source: mapping.source,
-    };
+const base64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+
+/** Each line's segments of a source map's `mappings`: [generated column, source index] pairs. */
+function decodeMappings(mappings: string): [number, number][][] {
+  let source = 0;
+  return mappings.split(';').map((line) => {
+    let column = 0;
+    return line
+      .split(',')
+      .filter(Boolean)
+      .map((segment) => {
+        const fields: number[] = [];
+        let value = 0;
+        let shift = 0;
+        for (const char of segment) {
+          const digit = base64.indexOf(char);
+          value += (digit & 31) << shift;
+          if (digit & 32) {
+            shift += 5;
+            continue;
+          }
+          fields.push(value & 1 ? -(value >>> 1) : value >>> 1);
+          value = 0;
+          shift = 0;
+        }
+        column += fields[0]!;
+        if (fields.length > 1) source += fields[1]!;
+        return [column, fields.length > 1 ? source : -1] as [number, number];
+      });
   });
-  close();
+}
+
+/** A bundle's text by the package it comes from (or, for the app's own code, the file). */
+function textByPart(bundle: string): Map<string, string[]> {
+  // Each stretch of a line between two segments counts for the source of the
+  // first; a stretch with no source (Metro's own wrappers) for the runtime.
+  const lines = readFileSync(bundle, 'utf8').split('\n');
+  const map = JSON.parse(readFileSync(`${bundle}.map`, 'utf8')) as {
+    sources: string[];
+    mappings: string;
+  };
+  const parts = new Map<string, string[]>();
+  decodeMappings(map.mappings).forEach((segments, index) => {
+    const line = lines[index] ?? '';
+    segments.forEach(([column, source], at) => {
+      const part = partOf(map.sources[source] ?? null);
+      const texts = parts.get(part) ?? [];
+      texts.push(line.slice(column, segments[at + 1]?.[0]));
+      parts.set(part, texts);
+    });
+  });
   return parts;
 }
 
-function partOf(source: string | null, appRoot: string): string {
-  if (!source) return '(runtime)';
+function partOf(source: string | null): string {
+  if (!source || source === '__prelude__') return '(runtime)';
   const at = source.lastIndexOf('node_modules/');
   if (at >= 0) {
     const [scope, name] = source.slice(at + 'node_modules/'.length).split('/');
     return scope!.startsWith('@') ? `${scope}/${name}` : scope!;
   }
   // Metro names the app's files from its root, with a leading slash.
-  const file = source.replace(/\?.*$/, '').replace(/^\//, '');
-  return file.startsWith(appRoot) ? relative(appRoot, file) : file;
+  return source.replace(/\?.*$/, '').replace(/^\//, '');
 }
 
 /** Gzip and raw bytes of each part of the app's bundles beyond the bare app's. */
 function printBreakdown(title: string, app: string[], bare: string[], gzip: boolean) {
-  const group = (bundles: string[], appRoot: string) => {
+  const group = (bundles: string[]) => {
     const parts = new Map<string, string[]>();
     for (const bundle of bundles) {
-      for (const [part, texts] of textByPart(bundle, appRoot)) {
+      for (const [part, texts] of textByPart(bundle)) {
         parts.set(part, [...(parts.get(part) ?? []), texts.join('')]);
       }
     }
     return new Map([...parts].map(([part, texts]) => [part, texts.join('')]));
   };
-  const appParts = group(app, root);
-  const bareParts = group(bare, bareRoot);
+  const appParts = group(app);
+  const bareParts = group(bare);
   const rows = [...appParts].map(([part, text]) => {
     const bareText = bareParts.get(part) ?? '';
     const size = (value: string) => (gzip ? gzipSize(value) : Buffer.byteLength(value));
