@@ -184,7 +184,9 @@ async function main() {
     app: sumOf(filesUnder(builds.app.android, '.hbc'), fileSize),
     bare: sumOf(filesUnder(builds.bare.android, '.hbc'), fileSize),
   };
-  console.log(`web.first_route_files: ${scripts.app.map((path) => relative(root, path)).join(' ')}`);
+  console.log(
+    `web.first_route_files: ${scripts.app.map((path) => relative(root, path)).join(' ')}`,
+  );
   console.log(`web.js_gzip_bytes.first_route: ${web.app} (bare ${web.bare})`);
   console.log(`ratio.web_js_gzip_vs_bare: ${(web.app / web.bare).toFixed(3)}`);
   console.log(`android.hbc_bytes: ${hbc.app} (bare ${hbc.bare})`);
@@ -196,7 +198,11 @@ async function main() {
   // measured ones stay as the benchmark makes them.
   const mapped = {
     app: { cwd: root, web: join(out, 'web-maps'), android: join(out, 'android-maps') },
-    bare: { cwd: bareRoot, web: join(out, 'bare-web-maps'), android: join(out, 'bare-android-maps') },
+    bare: {
+      cwd: bareRoot,
+      web: join(out, 'bare-web-maps'),
+      android: join(out, 'bare-android-maps'),
+    },
   };
   for (const build of Object.values(mapped)) {
     exportBuild(build.cwd, 'web', build.web, ['--source-maps']);
