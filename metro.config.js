@@ -1,4 +1,4 @@
-// Metro, as Expo sets it up, with eight changes to how modules are found.
+// Metro, as Expo sets it up, with nine changes to how modules are found.
 const fs = require('node:fs');
 const path = require('node:path');
 
@@ -65,12 +65,16 @@ function withRouterStandIns(resolution) {
   return found ? { ...resolution, filePath: found.standIn } : resolution;
 }
 
+// @shopify/flash-list is the list alone (src/platform/flashList.ts).
+const flashList = path.join(__dirname, 'src/platform/flashList.ts');
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (!context.dev && devOnlyModules.has(moduleName)) return { type: 'empty' };
   if (moduleName === 'react-native-svg') {
     return { type: 'sourceFile', filePath: platform === 'web' ? webSvg : nativeSvg };
   }
+  if (moduleName === '@shopify/flash-list') return { type: 'sourceFile', filePath: flashList };
   if (moduleName === 'expo-notifications' && platform !== 'web') {
     return { type: 'sourceFile', filePath: notifications };
   }

@@ -5,11 +5,12 @@ import { Text } from 'react-native';
 
 import { Head } from './routerHead';
 
-// metro.config.js gives the bundles parts of react-native-svg and
-// expo-notifications in place of the whole packages, and the tests, which do
-// not go through Metro, never see those parts in use. Each name the app takes
-// from the packages must be in them, or the phone (or the browser) would get
-// undefined where the app draws or notifies.
+// metro.config.js gives the bundles parts of react-native-svg,
+// expo-notifications and @shopify/flash-list in place of the whole packages,
+// and stand-ins for router parts the app does not use; the tests, which do not
+// go through Metro, never see those parts in use. Each name the app takes from
+// the packages must be in them, or the phone (or the browser) would get
+// undefined where the app draws, lists or notifies.
 
 const src = join(__dirname, '..');
 
@@ -22,6 +23,7 @@ function sourceFiles(dir: string): string[] {
 }
 
 const sources = sourceFiles(src)
+  .filter((path) => !path.includes(join('platform', 'flashList')))
   .filter((path) => !path.includes(join('platform', 'webSvg')))
   .filter((path) => !path.includes(join('platform', 'nativeSvg')))
   .filter((path) => !path.includes(join('platform', 'expoNotifications.native')))
@@ -116,6 +118,24 @@ describe('the parts of packages the bundles get', () => {
     const parts = load();
     expect(
       used.filter((name) => typeof parts[name] !== 'object' && typeof parts[name] !== 'function'),
+    ).toEqual([]);
+  });
+
+  it('the list library has every value the app takes from it', () => {
+    const used = new Set<string>();
+    for (const text of sources) {
+      for (const [, names] of text.matchAll(/import \{([^}]*)\} from '@shopify\/flash-list'/g)) {
+        for (const name of (names as string).split(',').map((item) => item.trim())) {
+          if (name && !name.startsWith('type ')) used.add(name);
+        }
+      }
+    }
+    expect([...used]).toContain('FlashList');
+    const parts = jest.requireActual('./flashList');
+    expect(
+      [...used].filter(
+        (name) => typeof parts[name] !== 'function' && typeof parts[name] !== 'object',
+      ),
     ).toEqual([]);
   });
 
