@@ -137,7 +137,10 @@ function partOf(source: string | null): string {
   return source.replace(/\?.*$/, '').replace(/^\//, '');
 }
 
-/** Gzip and raw bytes of each part of the app's bundles beyond the bare app's. */
+/**
+ * Gzip or raw bytes of each part of the app's bundles beyond the bare app's,
+ * the largest first; then the parts of the bare app's that the app holds less of.
+ */
 function printBreakdown(title: string, app: string[], bare: string[], gzip: boolean) {
   const group = (bundles: string[]) => {
     const parts = new Map<string, string[]>();
@@ -150,16 +153,25 @@ function printBreakdown(title: string, app: string[], bare: string[], gzip: bool
   };
   const appParts = group(app);
   const bareParts = group(bare);
-  const rows = [...appParts].map(([part, text]) => {
-    const bareText = bareParts.get(part) ?? '';
-    const size = (value: string) => (gzip ? gzipSize(value) : Buffer.byteLength(value));
-    return { part, bytes: size(text) - (bareText ? size(bareText) : 0) };
-  });
-  rows.sort((a, b) => b.bytes - a.bytes);
+  const size = (value = '') => (value && gzip ? gzipSize(value) : Buffer.byteLength(value));
+  const rows = [...new Set([...appParts.keys(), ...bareParts.keys()])]
+    .map((part) => ({ part, bytes: size(appParts.get(part)) - size(bareParts.get(part)) }))
+    .filter(({ bytes }) => bytes !== 0)
+    .sort((a, b) => b.bytes - a.bytes);
+  const top = Number(process.env.TOP ?? 40);
+  const show = ({ part, bytes }: { part: string; bytes: number }) =>
+    console.log(`${String(bytes).padStart(9)}  ${part}`);
   console.log(`\n${title} (${gzip ? 'gzip, each part alone' : 'bytes of minified JS'}):`);
-  for (const { part, bytes } of rows.slice(0, Number(process.env.TOP ?? 40))) {
-    if (bytes !== 0) console.log(`${String(bytes).padStart(9)}  ${part}`);
-  }
+  rows
+    .filter(({ bytes }) => bytes > 0)
+    .slice(0, top)
+    .forEach(show);
+  console.log('  and less than the bare app of:');
+  rows
+    .filter(({ bytes }) => bytes < 0)
+    .reverse()
+    .slice(0, top)
+    .forEach(show);
 }
 
 async function main() {
