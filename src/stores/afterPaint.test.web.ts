@@ -54,3 +54,24 @@ describe('a write after the frame', () => {
     ).toEqual([true, true]);
   });
 });
+
+describe('a change waiting for its frame when the page goes', () => {
+  it.each([
+    [
+      'the page is hidden',
+      () => {
+        Object.defineProperty(document, 'hidden', { configurable: true, value: true });
+        document.dispatchEvent(new Event('visibilitychange'));
+      },
+    ],
+    ['the page is left', () => window.dispatchEvent(new Event('pagehide'))],
+  ])('is written at once when %s', async (_, leave) => {
+    void toggleTask('1');
+    await jest.advanceTimersByTimeAsync(2);
+    expect(writes()).toBe(0);
+    leave();
+    // No frame or timer runs after this: only what is already under way.
+    await jest.advanceTimersByTimeAsync(0);
+    expect(writes()).toBe(1);
+  });
+});

@@ -1,6 +1,10 @@
+import { AppState } from 'react-native';
+
 // When a store writes: after the screen has shown the change. A tap changes
 // the lists in memory, React commits, the frame is drawn, and only then is the
 // list text built and handed to storage, so the tap never waits for a write.
+// A page hidden or left, an app sent to the background, writes at once what
+// waits: no frame may come before the tab is closed or the app is stopped.
 
 /** The longest a write waits for a frame: a hidden tab or a stopped frame loop draws none. */
 const FRAME_WAIT_MS = 100;
@@ -19,9 +23,12 @@ export function afterPaint(run: () => void): void {
   const once = () => {
     if (done) return;
     done = true;
+    waiting.delete(once);
     clearTimeout(fallback);
     run();
   };
+  waiting.add(once);
+  listenForLeaving();
   const fallback = setTimeout(once, FRAME_WAIT_MS);
   const hidden = typeof document !== 'undefined' && document.hidden === true;
   if (typeof requestAnimationFrame === 'function' && !hidden) {
@@ -32,6 +39,29 @@ export function afterPaint(run: () => void): void {
 }
 
 let replaced: ((run: () => void) => void) | null = null;
+
+/** The runs waiting for their frame. */
+const waiting = new Set<() => void>();
+let listening = false;
+
+function runWaiting(): void {
+  for (const run of [...waiting]) run();
+}
+
+function listenForLeaving(): void {
+  if (listening) return;
+  listening = true;
+  if (typeof document !== 'undefined' && typeof document.addEventListener === 'function') {
+    document.addEventListener('visibilitychange', () => {
+      if (document.hidden) runWaiting();
+    });
+    window.addEventListener('pagehide', runWaiting);
+    return;
+  }
+  AppState.addEventListener('change', (state) => {
+    if (state !== 'active') runWaiting();
+  });
+}
 
 /**
  * Puts another wait in place of the frame's (tests that count storage calls

@@ -229,12 +229,13 @@ describe('failures', () => {
       'Error loading settings:',
       'Error loading reminders:',
     ];
+    // The toggle finds no task '1' in memory: its attempt reads again, but it
+    // changes nothing there to save, and waits to be replayed onto what is read.
     expect(errorLines()).toEqual([
       ...readFailed,
       ...readFailed,
       'Error saving tasks:',
       ...readFailed,
-      'Error saving tasks:',
     ]);
 
     storage.fail = () => false;
@@ -267,5 +268,25 @@ describe('failures', () => {
       'Error saving tasks:',
       'Error saving tasks:',
     ]);
+  });
+});
+
+describe('a tap that changes nothing', () => {
+  it.each<[string, () => Promise<void>]>([
+    ['a pause of a stopped task', () => stopTimer('1')],
+    ['a start of a completed task', () => startTimer('2')],
+    ['a pause of a task gone', () => stopTimer('9')],
+    ['a completion of a task gone', () => toggleTask('9')],
+  ])('%s hands the list back as it was and writes nothing', async (_, act) => {
+    storage = freshStores({
+      initial: { [KEY]: JSON.stringify([task('1'), task('2', { completed: true })]) },
+    });
+    await taskList.ensureLoaded();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    const before = taskList.getSnapshot();
+    const writes = storage.writesOf(KEY).length;
+    await act();
+    expect(taskList.getSnapshot()).toBe(before);
+    expect(storage.writesOf(KEY)).toHaveLength(writes);
   });
 });

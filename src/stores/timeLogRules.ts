@@ -168,6 +168,9 @@ function followTimers(
   const records = indicesOfId(before, taskId);
   const after = before.slice();
   for (const i of records) after[i] = rule(before[i] as Task);
+  // A pause of a stopped timer, a start of a completed task, an id gone: the
+  // lists are handed back as they were, so nothing is written.
+  if (records.every((i) => after[i] === before[i])) return log;
   const ends = new Map<number, number>();
   const added: TimeEntry[] = [];
   if (records.some((i) => timerRuns(before[i] as Task))) {
@@ -283,14 +286,14 @@ export function earlierTimeOfId(
   return Math.max(0, tasksTotal(tasks, taskId) - endedTotal(entries, taskId) - credited);
 }
 
+/** Each id's time beyond its log: found by the index of the id's first task. */
+type BeyondLog = { firstIndex: Map<string, number>; time: Float64Array };
+
 /**
  * Each id's time beyond what its log holds (its total less its ended entries
  * and the credited part of its running ones), in one pass over each list
  * however many tasks there are. Below 0 where the log holds more.
  */
-/** Each id's time beyond its log: found by the index of the id's first task. */
-type BeyondLog = { firstIndex: Map<string, number>; time: Float64Array };
-
 function timeBeyondLog(
   tasks: readonly Task[],
   entries: readonly TimeEntry[],
@@ -376,14 +379,14 @@ export function raiseTotalsToLog(
   return raised ? { list: raised, changed: true } : { list: tasks, changed: false };
 }
 
+/** Stands for the ids of tasks when every entry is known to belong to one. */
+const anyId = { has: () => true };
+
 /**
  * The load's mends of tasks and log read whole, in one pass over each list
  * for both: totals below their log take its time, then the log is brought in
  * line with the totals (`repairTimeLog`).
  */
-/** Stands for the ids of tasks when every entry is known to belong to one. */
-const anyId = { has: () => true };
-
 export function mendLoadedLog(
   tasks: readonly Task[],
   entries: readonly TimeEntry[],

@@ -292,4 +292,38 @@ describe('what a write reads first', () => {
     await a.addTask('From A');
     expect(tabs.stored().tasks.map((task) => task.text)).toEqual(['By hand', 'From A']);
   });
+
+  it('once it hears of a key written without a mark, reads every list before each write', async () => {
+    const tabs = await twoTabs();
+    const { a, storages } = tabs;
+    await jest.advanceTimersByTimeAsync(100);
+    // An older copy of the app: it writes lists and never the marks.
+    const older = storages[1].anotherTab(60_000);
+    const byHand = makeTask({ id: '7', text: 'By hand' });
+    await older.setItem(TASKS, JSON.stringify([byHand]));
+    await jest.advanceTimersByTimeAsync(100);
+    expect(texts(a)).toEqual(['By hand']);
+    // Its next write, and this tab's, before the news of it arrives.
+    const again = makeTask({ id: '8', text: 'Again by hand' });
+    await older.setItem(TASKS, JSON.stringify([byHand, again]));
+    await a.addTask('From A');
+    expect(tabs.stored().tasks.map((task) => task.text)).toEqual([
+      'By hand',
+      'Again by hand',
+      'From A',
+    ]);
+  });
+
+  it("does not take a write of this version's for one without marks", async () => {
+    const tabs = await twoTabs();
+    const { a, b, storages } = tabs;
+    await jest.advanceTimersByTimeAsync(100);
+    await b.addTask('From B');
+    await jest.advanceTimersByTimeAsync(100);
+    expect(texts(a)).toEqual(['From B']);
+    await a.addTask('One');
+    storages[0].requests.length = 0;
+    await a.addTask('Two');
+    expect(listReads(storages[0])).toEqual([]);
+  });
 });

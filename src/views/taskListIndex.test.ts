@@ -62,6 +62,15 @@ const changes: { change: string; steps: ((list: Task[]) => Task[])[] }[] = [
     change: 'a record with an id already in the list, then the first of them deleted',
     steps: [(list) => insert(list, 3, task('1', { text: 'Again' })), (list) => remove(list, 0)],
   },
+  {
+    change: 'one running record standing twice',
+    steps: [
+      (list) => {
+        const running = { ...list[0]!, isTimerRunning: true, timerStartTime: NOW - 60_000 };
+        return [running, running, ...list.slice(1)];
+      },
+    ],
+  },
   { change: 'a whole new list', steps: [() => [task('8'), task('9', { completed: true })]] },
   { change: 'everything deleted', steps: [() => []] },
 ];

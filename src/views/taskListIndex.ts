@@ -100,6 +100,13 @@ export class TaskListIndex {
     return this.view;
   }
 
+  /** Each running record as often as it stands in the list, as the counts take it. */
+  private runningRecords(): Task[] {
+    const list: Task[] = [];
+    for (const [task, times] of this.running) for (let i = 0; i < times; i++) list.push(task);
+    return list;
+  }
+
   private showsSource(): boolean {
     return this.scope === undefined && this.filter === 'all';
   }
@@ -130,7 +137,7 @@ export class TaskListIndex {
     });
     this.shown = this.showsSource() ? source : shown;
     this.shownAt = this.showsSource() ? [] : shownAt;
-    this.runningList = [...this.running.keys()];
+    this.runningList = this.runningRecords();
     const released: string[] = [];
     for (const id of before.keys()) if (!this.idRows.has(id)) released.push(id);
     return released;
@@ -175,7 +182,7 @@ export class TaskListIndex {
         addedAt.push(index);
       }
     }
-    if (runningBefore !== 0 || this.running.size !== 0) this.runningList = [...this.running.keys()];
+    if (runningBefore !== 0 || this.running.size !== 0) this.runningList = this.runningRecords();
 
     if (this.showsSource()) {
       this.shown = next;
