@@ -124,7 +124,7 @@ export function eachSpanInPeriod(
   entries: readonly TimeEntry[],
   period: Period,
   now: number,
-  visit: (start: number, end: number, place: number, task: Task) => void,
+  visit: (start: number, end: number, place: number, task: Task, entry: TimeEntry) => void,
 ): PeriodTasks {
   const from = period.start;
   const to = period.end;
@@ -161,7 +161,7 @@ export function eachSpanInPeriod(
       found.tasks.push(task);
       placeOf[index] = place + 1;
     }
-    visit(start, end, place, task);
+    visit(start, end, place, task, entry);
   }
   return found;
 }
