@@ -231,9 +231,9 @@ describeInZone(`a daylight-saving day in ${process.env.TZ ?? 'this zone'}`, () =
       const shown = status([goal('day', hours * 60 - 1)], entries, { now });
       expect(shown?.doneMs).toBe(hours * HOUR - 1);
       expect(shown?.met).toBe(true);
-      // The next day starts at its own local midnight.
+      // The next day starts at its own local midnight; the day before holds the timer's first hour.
       const next = status([goal('day', 60)], entries, { now: period.end });
-      expect(next).toMatchObject({ doneMs: 0, streak: 1 });
+      expect(next).toMatchObject({ doneMs: 0, streak: 2 });
     },
   );
 });

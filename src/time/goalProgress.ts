@@ -2,7 +2,7 @@ import type { Goal, GoalPeriod } from '@/model/goal';
 import { DEFAULT_PROJECT_ID, type Task } from '@/model/task';
 import type { TimeEntry } from '@/model/timeEntry';
 
-import { periodAt, shiftPeriod, type Period } from './periods';
+import { localDays, localHours, periodAt, shiftPeriod, type Period } from './periods';
 
 const MINUTE = 60_000;
 
@@ -254,4 +254,19 @@ export function currentPeriodWords(period: GoalPeriod): string {
 export function streakText(streak: number, period: GoalPeriod): string {
   const [one, many] = periodNouns[period];
   return `Met ${streak} ${streak === 1 ? one : many} in a row`;
+}
+
+/**
+ * The time per bar of a report of `shown` (an hour of a day, a day of a week
+ * or a month) that meets the goal at an even pace: the goal spread over the
+ * bars of its period holding the report's start. A goal per day on a week's
+ * bars is the goal itself.
+ */
+export function goalPerBar(goal: Goal, shown: Period, firstWeekday: number): number {
+  const span = periodAt(goal.period, shown.start, firstWeekday);
+  const bars =
+    shown.kind === 'day'
+      ? localHours(span.start, span.end).length
+      : localDays(span.start, span.end).length;
+  return goalMs(goal) / Math.max(bars, 1);
 }

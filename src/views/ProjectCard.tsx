@@ -17,6 +17,7 @@ import { formatTime } from '@/time/formatTime';
 import { getTotalTasksTime } from '@/time/getTotalTasksTime';
 
 import { IconButton } from './IconButton';
+import { ProjectGoal } from './ProjectGoal';
 import { ProjectTitleEditor } from './ProjectTitleEditor';
 import { Stat } from './Stat';
 
@@ -145,6 +146,8 @@ export function ProjectCard({ project, tasks, onDelete, onUpdateProject }: Proje
             label="Time"
           />
         </View>
+
+        <ProjectGoal projectId={project.id} />
 
         {running > 0 ? (
           <View style={styles.pill}>
