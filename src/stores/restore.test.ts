@@ -7,6 +7,7 @@ import {
   BEFORE_RESTORE_KEY,
   PROJECTS_KEY,
   SETTINGS_KEY,
+  GOALS_KEY,
   TASKS_KEY,
   TIME_ENTRIES_KEY,
   TRYING_COPY_KEY,
@@ -48,7 +49,7 @@ it('writes every key in one call, keeps the copy first, and every list shows the
   expect(writes.map((r) => `${r.kind} ${r.key}`)).toEqual([
     `set ${TRYING_COPY_KEY}`,
     `remove ${TRYING_COPY_KEY}`,
-    `setItems ${BEFORE_RESTORE_KEY}, @todo_tasks, @todo_time_entries, @todo_projects, @todo_settings, @todo_reminders`,
+    `setItems ${BEFORE_RESTORE_KEY}, @todo_tasks, @todo_time_entries, @todo_projects, @todo_settings, @todo_reminders, @todo_goals`,
   ]);
   // The stored texts as they were; the log and the settings, never written,
   // as what they loaded as: the empty list and every default.
@@ -58,6 +59,7 @@ it('writes every key in one call, keeps the copy first, and every list shows the
       [TIME_ENTRIES_KEY]: '[]',
       [PROJECTS_KEY]: mine['@todo_projects'],
       [SETTINGS_KEY]: JSON.stringify(defaultSettings),
+      [GOALS_KEY]: '[]',
     }),
   );
   expect(taskList.getSnapshot()).toEqual(theirs.tasks);
@@ -127,6 +129,7 @@ describe('undoing a Replace', () => {
     ]),
     [PROJECTS_KEY]: mine['@todo_projects'],
     [SETTINGS_KEY]: JSON.stringify({ ...defaultSettings, appearance: 'dark' }),
+    [GOALS_KEY]: JSON.stringify([{ projectId: 'default', period: 'week', minutes: 90 }]),
   };
   const notOlder = () => {
     throw new Error('Not a copy of an earlier version');
@@ -136,7 +139,7 @@ describe('undoing a Replace', () => {
     storage = freshStores({ initial: older });
     setClock(() => NOW);
     await taskList.ensureLoaded();
-    const stored = [TASKS_KEY, TIME_ENTRIES_KEY, PROJECTS_KEY, SETTINGS_KEY].map(
+    const stored = [TASKS_KEY, TIME_ENTRIES_KEY, PROJECTS_KEY, SETTINGS_KEY, GOALS_KEY].map(
       (key) => [key, storage.data.get(key) as string] as const,
     );
     await replaceAllLists(() => theirs, { keepUndoCopy: true });

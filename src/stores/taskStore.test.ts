@@ -228,6 +228,7 @@ describe('failures', () => {
       'Error loading projects:',
       'Error loading settings:',
       'Error loading reminders:',
+      'Error loading goals:',
     ];
     expect(errorLines()).toEqual([
       ...readFailed,

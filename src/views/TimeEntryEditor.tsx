@@ -115,7 +115,8 @@ export function TimeEntryEditor({
     try {
       // A note left as it was is not handed over: the entry keeps the one stored.
       const typed = note === (storedNote ?? '') ? undefined : note;
-      const refused = await onSave(timesOfFields(entry, fields), typed);
+      const times = timesOfFields(entry, fields);
+      const refused = await (typed === undefined ? onSave(times) : onSave(times, typed));
       if (refused) setMessage(refused);
     } finally {
       setSaving(false);
