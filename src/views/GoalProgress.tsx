@@ -37,6 +37,7 @@ export function GoalProgress({ doneMs, goalMs, met, when, streak }: GoalProgress
         {met ? <Text style={styles.met}>Goal met</Text> : null}
       </View>
       <View
+        accessible
         role="progressbar"
         aria-label="Goal progress"
         aria-valuemin={0}
