@@ -4,6 +4,7 @@ import type { TimeEntry } from '@/model/timeEntry';
 
 import {
   goalBases,
+  goalPerBar,
   goalStatusAt,
   sharedGoalBases,
   streakText,
@@ -188,6 +189,17 @@ describe('goal streaks', () => {
     [3, 'month', 'Met 3 months in a row'],
   ] as const)('reads %i %s as %p', (streak, period, text) => {
     expect(streakText(streak, period)).toBe(text);
+  });
+});
+
+describe('the goal line of a report', () => {
+  it.each([
+    ['a goal per day on a week’s day bars is the goal', goal('day', 120), 'week', 2 * HOUR],
+    ['a goal per day on a day’s hour bars is its hourly share', goal('day', 120), 'day', 5 * MIN],
+    ['a goal per week on a week’s day bars is a seventh', goal('week', 7 * 60), 'week', HOUR],
+    ['a goal per month over the 31 days of December', goal('month', 31 * 60), 'month', HOUR],
+  ] as const)('%s', (_case, shown, kind, perBar) => {
+    expect(goalPerBar(shown, periodAt(kind, NOW, MONDAY), MONDAY)).toBe(perBar);
   });
 });
 

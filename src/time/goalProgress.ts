@@ -62,21 +62,41 @@ type Building = {
   openStarts: number[];
   /** Time of the periods before the current one, by each period's start. */
   earlier: Map<number, number>;
+  /** The period of the goal's latest span, and its time not yet in `earlier`. */
+  bucket: number;
+  bucketMs: number;
 };
 
+function addToBucket(base: Building, periodStart: number, ms: number): void {
+  if (periodStart === base.bucket) {
+    base.bucketMs += ms;
+    return;
+  }
+  flushBucket(base);
+  base.bucket = periodStart;
+  base.bucketMs = ms;
+}
+
+function flushBucket(base: Building): void {
+  if (base.bucketMs > 0) {
+    base.earlier.set(base.bucket, (base.earlier.get(base.bucket) ?? 0) + base.bucketMs);
+  }
+  base.bucketMs = 0;
+}
+
 /**
- * Adds the span [start, end) to the periods of `kind` it touches. `last` is
- * the period the previous span was put in: a log in order of time finds its
- * period there, making no date.
+ * Adds the span [start, end) to the periods of its goal's kind it touches.
+ * `last` is the period the previous span was put in: a log in order of time
+ * finds its period there, making no date, and adds to the same sum.
  */
 function addToPeriods(
-  earlier: Map<number, number>,
-  kind: GoalPeriod,
+  base: Building,
   firstWeekday: number,
   last: Map<GoalPeriod, Period>,
   start: number,
   end: number,
 ): void {
+  const kind = base.goal.period;
   const known = last.get(kind);
   let period =
     known && start >= known.start && start < known.end
@@ -85,7 +105,7 @@ function addToPeriods(
   let from = start;
   while (from < end) {
     const to = end < period.end ? end : period.end;
-    earlier.set(period.start, (earlier.get(period.start) ?? 0) + (to - from));
+    addToBucket(base, period.start, to - from);
     from = to;
     if (from < end) period = shiftPeriod(period, 1, firstWeekday);
   }
@@ -117,6 +137,8 @@ export function goalBases({
       endedMs: 0,
       openStarts: [],
       earlier: new Map(),
+      bucket: NaN,
+      bucketMs: 0,
     };
     building.push(base);
     byProject.set(goal.projectId, base);
@@ -144,10 +166,10 @@ export function goalBases({
       if (to > from) base.endedMs += to - from;
     }
     const before = end < period.start ? end : period.start;
-    if (before > start)
-      addToPeriods(base.earlier, base.goal.period, firstWeekday, last, start, before);
+    if (before > start) addToPeriods(base, firstWeekday, last, start, before);
   }
   for (const base of building) {
+    flushBucket(base);
     const target = goalMs(base.goal);
     let metBefore = 0;
     for (
