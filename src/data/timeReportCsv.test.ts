@@ -190,7 +190,7 @@ describe('timeReportCsv', () => {
       ',yes,"Call, ""urgent""\nthen mail"\r\n',
     ],
     ['a leading =', '=HYPERLINK("x")', `,yes,"'=HYPERLINK(""x"")"\r\n`],
-  ])('ends each row with the entry\'s note as a safe cell: %s', (_case, note, ending) => {
+  ])("ends each row with the entry's note as a safe cell: %s", (_case, note, ending) => {
     const start = at(2026, 12, 30, 23);
     const noted = makeTimeEntry({ id: 'n', taskId: 't1', start, end: start + 2 * 60 * MIN });
     const text = csv([note === undefined ? noted : { ...noted, note }], { now: at(2027, 1, 1) });

@@ -400,7 +400,9 @@ function EntryRow({
           <Text style={styles.entryRange}>{`${range} `}</Text>
           {byHand ? <Text style={styles.entryNote}>added by hand </Text> : null}
         </View>
-        <Text style={[styles.entryLength, running && styles.totalRunning]}>{note ? `${length} ` : length}</Text>
+        <Text style={[styles.entryLength, running && styles.totalRunning]}>
+          {note ? `${length} ` : length}
+        </Text>
       </View>
       {note ? <Text style={styles.entryText}>{note}</Text> : null}
     </Pressable>

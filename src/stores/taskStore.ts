@@ -99,10 +99,6 @@ export function deleteTimeEntry(entryId: string): Promise<void> {
  * Stops the task's timer at `at`, between its start and now, crediting only
  * up to then; the stopped span takes the note as typed, when one is given.
  */
-export function stopTimerAtTime(
-  taskId: string,
-  at: number,
-  note?: string,
-): Promise<string | null> {
+export function stopTimerAtTime(taskId: string, at: number, note?: string): Promise<string | null> {
   return editLog((log, context) => stopTimerAt(log, taskId, at, context, formatTimeRange, note));
 }

@@ -453,7 +453,11 @@ function refusal(
 }
 
 /** The list with `entry` at `index`; the same list when it is there already. */
-function replaced(entries: readonly TimeEntry[], index: number, entry: TimeEntry): readonly TimeEntry[] {
+function replaced(
+  entries: readonly TimeEntry[],
+  index: number,
+  entry: TimeEntry,
+): readonly TimeEntry[] {
   if (entries[index] === entry) return entries;
   const next = entries.slice();
   next[index] = entry;
@@ -608,7 +612,10 @@ export function stopTimerAt(
     next = editRunning(next, index, task, times);
     if (note !== undefined) {
       const stopped = next.entries[index] as TimeEntry;
-      next = { ...next, entries: replaced(next.entries, index, withNote(stopped, entryNote(note))) };
+      next = {
+        ...next,
+        entries: replaced(next.entries, index, withNote(stopped, entryNote(note))),
+      };
     }
   }
   return { ...next, error: null };
