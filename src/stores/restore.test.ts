@@ -15,7 +15,7 @@ import {
 import { defaultSettings } from './settingsRules';
 import { captureErrorLines, freshStores } from './storeTestUtils';
 import { addTask } from './taskStore';
-import { projectList, taskList, timeEntryList } from './trackingStore';
+import { goalList, projectList, taskList, timeEntryList } from './trackingStore';
 
 const NOW = 1_700_000_000_000;
 const mine = {
@@ -69,6 +69,30 @@ it('writes every key in one call, keeps the copy first, and every list shows the
   await addTask('After');
   expect(taskList.getSnapshot().map((task) => task.text)).toEqual(['Restored', 'After']);
   expect(JSON.parse(storage.data.get('@todo_tasks') as string)).toHaveLength(2);
+});
+
+it.each([
+  ['lists without goals keep those of the projects still there', undefined, ['default']],
+  [
+    'lists with goals take theirs, those of projects gone left out',
+    [
+      { projectId: 'p2', period: 'week', minutes: 60 },
+      { projectId: 'gone', period: 'day', minutes: 5 },
+    ],
+    ['p2'],
+  ],
+] as const)('a Replace with %s', async (_case, goals, projectIds) => {
+  storage.data.set(
+    GOALS_KEY,
+    JSON.stringify([
+      { projectId: 'default', period: 'day', minutes: 30 },
+      { projectId: 'mine-only', period: 'day', minutes: 30 },
+    ]),
+  );
+  await replaceAllLists(() => ({ ...theirs, ...(goals && { goals }) }));
+  expect(goalList.getSnapshot().map((record) => record.id)).toEqual(projectIds);
+  const stored: { projectId: string }[] = JSON.parse(storage.data.get(GOALS_KEY) ?? '[]');
+  expect(stored.map((goal) => goal.projectId)).toEqual(projectIds);
 });
 
 it.each([
