@@ -15,7 +15,7 @@ import {
 import { encodeBackup, readBackup, replaceWith } from '@/data/backupFile';
 import { timeReportCsv } from '@/data/timeReportCsv';
 import { replaceAllLists } from '@/stores/restore';
-import { goalBases } from '@/time/goalProgress';
+import { goalBases, sharedGoalBases } from '@/time/goalProgress';
 import { periodAt } from '@/time/periods';
 import { buildTimeReport, type ReportInput } from '@/time/timeReport';
 
@@ -454,6 +454,8 @@ async function compareRuns(
 }
 
 const REPORT_TARGET = 3;
+/** A change's share of the goals' progress: far below one pass over the log. */
+const STEP_TARGET = 0.5;
 const CSV_TARGET = 2;
 
 function two(value: number): string {
@@ -496,6 +498,28 @@ async function benchReport(size: string, count: number, entryCount: number): Pro
     period: 'day' as const,
     minutes: 20,
   }));
+  // A timer of the log's last task runs, then stops: each run goes from one to the other.
+  const runningTask = entries[entries.length - 1]!.taskId;
+  const open = {
+    ...entries[entries.length - 1]!,
+    id: 'open',
+    start: input.now - 60_000,
+    end: null,
+  };
+  const beforeStop = {
+    tasks,
+    entries: [...entries, open],
+    goals: dayGoals,
+    now: input.now,
+    firstWeekday: 1,
+  };
+  const afterStop = {
+    ...beforeStop,
+    tasks: tasks.map((task) => (task.id === runningTask ? { ...task } : task)),
+    entries: [...beforeStop.entries.slice(0, -1), { ...open, end: input.now }],
+  };
+  sharedGoalBases(beforeStop);
+  let stopped = false;
   const cases: [string, () => unknown, () => unknown, number, Reference][] = [
     [
       'report.month',
@@ -527,6 +551,18 @@ async function benchReport(size: string, count: number, entryCount: number): Pro
         }),
       byDay,
       REPORT_TARGET,
+      'baseline',
+    ],
+    [
+      'goals.after_stop',
+      // What the same costs once a timer has stopped (or started again): the
+      // change is counted by the records it changed, not by a new pass.
+      () => {
+        stopped = !stopped;
+        return sharedGoalBases(stopped ? afterStop : beforeStop);
+      },
+      byDay,
+      STEP_TARGET,
       'baseline',
     ],
     [

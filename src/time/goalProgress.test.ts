@@ -204,17 +204,86 @@ describe('the goal line of a report', () => {
 });
 
 describe('the shared bases', () => {
-  it('are worked out again only for new lists or a new period, and ticks add running time', () => {
+  it('are kept while the lists and the period stay, and ticks add running time', () => {
     const entries = [entry('t1', dec(30, 14), null)];
     const goals = [goal('day', 120)];
     const input = { tasks, entries, goals, now: NOW, firstWeekday: MONDAY };
     const first = sharedGoalBases(input);
     expect(sharedGoalBases({ ...input, now: NOW + 30 * MIN })).toBe(first);
-    const base = first.get('work')!;
-    expect(goalStatusAt(base, NOW + 30 * MIN).doneMs).toBe(90 * MIN);
-    expect(sharedGoalBases({ ...input, entries: [...entries] })).not.toBe(first);
+    // A new list of the same records has nothing new to count.
+    expect(sharedGoalBases({ ...input, entries: [...entries] })).toBe(first);
+    expect(goalStatusAt(first.get('work')!, NOW + 30 * MIN).doneMs).toBe(90 * MIN);
     const tomorrow = sharedGoalBases({ ...input, now: dec(31, 1) });
     expect(goalStatusAt(tomorrow.get('work')!, dec(31, 1)).doneMs).toBe(HOUR);
+  });
+
+  it('follow every change of the lists as a new pass over them would count it', () => {
+    // A random walk of what the stores do to the lists, each step keeping
+    // the records it does not change, as the stores do; most steps are
+    // counted by their own records, some (a task deleted or moved, a new
+    // period) by a new pass.
+    let seed = 7;
+    const random = () => {
+      seed = (seed * 1103515245 + 12345) % 2147483648;
+      return seed / 2147483648;
+    };
+    const pick = <V>(items: readonly V[]): V | undefined =>
+      items[Math.floor(random() * items.length)];
+    const projects = ['work', 'home', 'default', 'none'];
+    let now = dec(20, 8);
+    let list = [...tasks];
+    let log: TimeEntry[] = [entry('t1', dec(19, 22), dec(20, 1)), entry('t3', dec(19, 9), null)];
+    const goals = [goal('day', 90), goal('week', 300, 'home'), goal('month', 600, 'default')];
+    let made = 0;
+    const steps: (() => void)[] = [
+      () => {
+        made += 1;
+        list = [...list, makeTask({ id: `n${made}`, projectId: pick(projects) })];
+      },
+      () => {
+        const task = pick(list);
+        if (task) list = list.map((t) => (t === task ? { ...t, completed: !t.completed } : t));
+      },
+      () => {
+        const task = pick(list);
+        if (task) list = list.map((t) => (t === task ? { ...t, projectId: pick(projects)! } : t));
+      },
+      () => {
+        const task = pick(list);
+        if (!task) return;
+        list = list.filter((t) => t !== task);
+        log = log.filter((e) => e.taskId !== task.id);
+      },
+      () => {
+        const task = pick(list);
+        if (task) log = [...log, entry(task.id, now - 3 * HOUR, null)];
+      },
+      () => {
+        const open = pick(log.filter((e) => e.end === null));
+        if (open) log = log.map((e) => (e === open ? { ...e, end: now } : e));
+      },
+      () => {
+        const task = pick(list);
+        const start = now - Math.floor(random() * 72) * HOUR;
+        if (task) log = [...log, entry(task.id, start, start + Math.floor(random() * 300) * MIN)];
+      },
+      () => {
+        const gone = pick(log);
+        if (gone) log = log.filter((e) => e !== gone);
+      },
+      () => {
+        const edited = pick(log);
+        if (edited) log = log.map((e) => (e === edited ? { ...e, start: e.start - 20 * MIN } : e));
+      },
+      () => {
+        now += Math.floor(random() * 10) * HOUR;
+      },
+    ];
+    for (let step = 0; step < 400; step += 1) {
+      pick(steps)!();
+      const input = { tasks: list, entries: log, goals, now, firstWeekday: MONDAY };
+      expect(sharedGoalBases(input)).toEqual(goalBases(input));
+    }
   });
 });
 

@@ -78,16 +78,17 @@ function addToBucket(base: Building, periodStart: number, ms: number): void {
 }
 
 function flushBucket(base: Building): void {
-  if (base.bucketMs > 0) {
+  if (base.bucketMs !== 0) {
     base.earlier.set(base.bucket, (base.earlier.get(base.bucket) ?? 0) + base.bucketMs);
   }
   base.bucketMs = 0;
 }
 
 /**
- * Adds the span [start, end) to the periods of its goal's kind it touches.
- * `last` is the period the previous span was put in: a log in order of time
- * finds its period there, making no date, and adds to the same sum.
+ * Adds `sign` times the span [start, end) to the periods of its goal's kind
+ * it touches. `last` is the period the previous span was put in: a log in
+ * order of time finds its period there, making no date, and adds to the
+ * same sum.
  */
 function addToPeriods(
   base: Building,
@@ -95,6 +96,7 @@ function addToPeriods(
   last: Map<GoalPeriod, Period>,
   start: number,
   end: number,
+  sign: number,
 ): void {
   const kind = base.goal.period;
   const known = last.get(kind);
@@ -105,11 +107,143 @@ function addToPeriods(
   let from = start;
   while (from < end) {
     const to = end < period.end ? end : period.end;
-    addToBucket(base, period.start, to - from);
+    addToBucket(base, period.start, sign * (to - from));
     from = to;
     if (from < end) period = shiftPeriod(period, 1, firstWeekday);
   }
   last.set(kind, period);
+}
+
+/**
+ * What the bases are worked out from, kept so that a change of a few records
+ * (a timer started or stopped, an entry edited, a task ticked) is counted by
+ * those records alone rather than by a new pass over the log.
+ */
+type Tally = {
+  tasks: readonly Task[];
+  entries: readonly TimeEntry[];
+  goals: readonly Goal[];
+  firstWeekday: number;
+  /** The instants every goal's period holds. */
+  from: number;
+  until: number;
+  buildings: Building[];
+  byProject: Map<string, Building>;
+  /** Each task's goal by its id, null for none; a repeated id (older data) is its first task. */
+  goalOfTask: Map<string, Building | null>;
+  /** Ids of entries' tasks that are not in the task list. */
+  orphanTaskIds: Set<string>;
+  last: Map<GoalPeriod, Period>;
+  bases: Map<string, GoalBase>;
+};
+
+/**
+ * Counts an entry for its task's goal (`sign` 1), or takes it back (-1). A
+ * running span's part before the period does not depend on now: now lies in
+ * the period.
+ */
+function countEntry(tally: Tally, entry: TimeEntry, sign: number): Building | null {
+  const base = tally.goalOfTask.get(entry.taskId);
+  if (base === undefined) tally.orphanTaskIds.add(entry.taskId);
+  if (!base) return null;
+  const { start } = entry;
+  const { period } = base;
+  let before: number;
+  if (entry.end === null) {
+    if (sign > 0) base.openStarts.push(start);
+    else {
+      const at = base.openStarts.indexOf(start);
+      if (at >= 0) base.openStarts.splice(at, 1);
+    }
+    before = period.start;
+  } else {
+    const end = entry.end;
+    const from = start > period.start ? start : period.start;
+    const to = end < period.end ? end : period.end;
+    if (to > from) base.endedMs += sign * (to - from);
+    before = end < period.start ? end : period.start;
+  }
+  if (before > start) addToPeriods(base, tally.firstWeekday, tally.last, start, before, sign);
+  return base;
+}
+
+/** The base of each goal as tallied; those of `touched` anew, the others as they were. */
+function basesOf(tally: Tally, touched: ReadonlySet<Building> | null): Map<string, GoalBase> {
+  const bases = new Map<string, GoalBase>();
+  for (const base of tally.buildings) {
+    const kept = touched && !touched.has(base) ? tally.bases.get(base.goal.projectId) : undefined;
+    if (kept) {
+      bases.set(base.goal.projectId, kept);
+      continue;
+    }
+    flushBucket(base);
+    const target = goalMs(base.goal);
+    let metBefore = 0;
+    for (
+      let period = shiftPeriod(base.period, -1, tally.firstWeekday);
+      (base.earlier.get(period.start) ?? 0) >= target;
+      period = shiftPeriod(period, -1, tally.firstWeekday)
+    ) {
+      metBefore += 1;
+    }
+    bases.set(base.goal.projectId, {
+      goal: base.goal,
+      period: base.period,
+      endedMs: base.endedMs,
+      // A copy: the tally's own list changes with later records.
+      openStarts: base.openStarts.slice(),
+      metBefore,
+    });
+  }
+  return bases;
+}
+
+function buildTally({ tasks, entries, goals, now, firstWeekday }: GoalInput): Tally {
+  const buildings: Building[] = [];
+  const byProject = new Map<string, Building>();
+  let from = -Infinity;
+  let until = Infinity;
+  for (const goal of goals) {
+    if (byProject.has(goal.projectId)) continue;
+    const period = periodAt(goal.period, now, firstWeekday);
+    if (period.start > from) from = period.start;
+    if (period.end < until) until = period.end;
+    const base: Building = {
+      goal,
+      period,
+      endedMs: 0,
+      openStarts: [],
+      earlier: new Map(),
+      bucket: NaN,
+      bucketMs: 0,
+    };
+    buildings.push(base);
+    byProject.set(goal.projectId, base);
+  }
+  const goalOfTask = new Map<string, Building | null>();
+  if (buildings.length > 0) {
+    for (const task of tasks) {
+      if (!goalOfTask.has(task.id))
+        goalOfTask.set(task.id, byProject.get(projectOfTask(task)) ?? null);
+    }
+  }
+  const tally: Tally = {
+    tasks,
+    entries,
+    goals,
+    firstWeekday,
+    from,
+    until,
+    buildings,
+    byProject,
+    goalOfTask,
+    orphanTaskIds: new Set(),
+    last: new Map(),
+    bases: new Map(),
+  };
+  if (buildings.length > 0) for (const entry of entries) countEntry(tally, entry, 1);
+  tally.bases = basesOf(tally, null);
+  return tally;
 }
 
 /**
@@ -118,76 +252,107 @@ function addToPeriods(
  * not); entries of deleted tasks count for nothing. A running span counts up
  * to now, and one that starts after now (a clock set back) as nothing.
  */
-export function goalBases({
-  tasks,
-  entries,
-  goals,
-  now,
-  firstWeekday,
-}: GoalInput): Map<string, GoalBase> {
-  const bases = new Map<string, GoalBase>();
-  if (goals.length === 0) return bases;
-  const building: Building[] = [];
-  const byProject = new Map<string, Building>();
-  for (const goal of goals) {
-    if (byProject.has(goal.projectId)) continue;
-    const base: Building = {
-      goal,
-      period: periodAt(goal.period, now, firstWeekday),
-      endedMs: 0,
-      openStarts: [],
-      earlier: new Map(),
-      bucket: NaN,
-      bucketMs: 0,
-    };
-    building.push(base);
-    byProject.set(goal.projectId, base);
+export function goalBases(input: GoalInput): Map<string, GoalBase> {
+  return buildTally(input).bases;
+}
+
+/**
+ * Takes in a new task list whose tasks keep their ids and projects, or gain
+ * some at the end; false for any other change, which needs a new tally.
+ */
+function takeInTasks(tally: Tally, tasks: readonly Task[]): boolean {
+  const old = tally.tasks;
+  if (tasks === old) return true;
+  if (tasks.length < old.length) return false;
+  for (let i = 0; i < old.length; i += 1) {
+    const was = old[i] as Task;
+    const is = tasks[i] as Task;
+    if (was !== is && (was.id !== is.id || projectOfTask(was) !== projectOfTask(is))) return false;
   }
-  // Each task's goal, by its id; a repeated id (older data) is its first task.
-  const goalOfTask = new Map<string, Building | null>();
-  for (const task of tasks) {
-    if (!goalOfTask.has(task.id))
-      goalOfTask.set(task.id, byProject.get(projectOfTask(task)) ?? null);
-  }
-  const last = new Map<GoalPeriod, Period>();
-  for (const entry of entries) {
-    const base = goalOfTask.get(entry.taskId);
-    if (!base) continue;
-    const { start } = entry;
-    const { period } = base;
-    let end: number;
-    if (entry.end === null) {
-      base.openStarts.push(start);
-      end = now;
-    } else {
-      end = entry.end;
-      const from = start > period.start ? start : period.start;
-      const to = end < period.end ? end : period.end;
-      if (to > from) base.endedMs += to - from;
+  for (let i = old.length; i < tasks.length; i += 1) {
+    const task = tasks[i] as Task;
+    // A task whose id entries already name would bring their time with it.
+    if (tally.orphanTaskIds.has(task.id)) return false;
+    if (!tally.goalOfTask.has(task.id)) {
+      tally.goalOfTask.set(task.id, tally.byProject.get(projectOfTask(task)) ?? null);
     }
-    const before = end < period.start ? end : period.start;
-    if (before > start) addToPeriods(base, firstWeekday, last, start, before);
   }
-  for (const base of building) {
-    flushBucket(base);
-    const target = goalMs(base.goal);
-    let metBefore = 0;
-    for (
-      let period = shiftPeriod(base.period, -1, firstWeekday);
-      (base.earlier.get(period.start) ?? 0) >= target;
-      period = shiftPeriod(period, -1, firstWeekday)
-    ) {
-      metBefore += 1;
+  tally.tasks = tasks;
+  return true;
+}
+
+/**
+ * The entries a new log takes out and puts in: records changed in their
+ * place, added at the end, or removed; null when it is more like a new log.
+ */
+function entriesChange(
+  old: readonly TimeEntry[],
+  next: readonly TimeEntry[],
+): { out: TimeEntry[]; in: TimeEntry[] } | null {
+  const out: TimeEntry[] = [];
+  const put: TimeEntry[] = [];
+  const most = Math.max(16, next.length >> 3);
+  if (next.length >= old.length) {
+    for (let i = 0; i < old.length; i += 1) {
+      if (old[i] === next[i]) continue;
+      out.push(old[i] as TimeEntry);
+      put.push(next[i] as TimeEntry);
+      if (out.length > most) return null;
     }
-    bases.set(base.goal.projectId, {
-      goal: base.goal,
-      period: base.period,
-      endedMs: base.endedMs,
-      openStarts: base.openStarts,
-      metBefore,
-    });
+    for (let i = old.length; i < next.length; i += 1) put.push(next[i] as TimeEntry);
+    return put.length > most ? null : { out, in: put };
   }
-  return bases;
+  // Shorter: the new log must be the old one with some entries taken out.
+  let j = 0;
+  for (let i = 0; i < old.length; i += 1) {
+    if (j < next.length && old[i] === next[j]) j += 1;
+    else out.push(old[i] as TimeEntry);
+  }
+  return j === next.length ? { out, in: put } : null;
+}
+
+/** The tally brought up to the new lists, or false when a new one must be made. */
+function updateTally(tally: Tally, input: GoalInput): boolean {
+  if (!takeInTasks(tally, input.tasks)) return false;
+  if (input.entries === tally.entries) return true;
+  const change = entriesChange(tally.entries, input.entries);
+  if (!change) return false;
+  const touched = new Set<Building>();
+  for (const entry of change.out) {
+    const base = countEntry(tally, entry, -1);
+    if (base) touched.add(base);
+  }
+  for (const entry of change.in) {
+    const base = countEntry(tally, entry, 1);
+    if (base) touched.add(base);
+  }
+  tally.entries = input.entries;
+  if (touched.size > 0) tally.bases = basesOf(tally, touched);
+  return true;
+}
+
+let shared: Tally | null = null;
+
+/**
+ * `goalBases` for every component that shows a goal, kept between calls: the
+ * stores replace a list on every change and keep the records they did not
+ * change, so while the goals, the week's first day and every goal's period
+ * stay, a change is counted by its own records alone.
+ */
+export function sharedGoalBases(input: GoalInput): Map<string, GoalBase> {
+  const tally = shared;
+  if (
+    tally &&
+    tally.goals === input.goals &&
+    tally.firstWeekday === input.firstWeekday &&
+    input.now >= tally.from &&
+    input.now < tally.until &&
+    updateTally(tally, input)
+  ) {
+    return tally.bases;
+  }
+  shared = buildTally(input);
+  return shared.bases;
 }
 
 /**
@@ -213,47 +378,6 @@ export function goalStatusAt(base: GoalBase, now: number): GoalStatus {
     streak: base.metBefore + (met ? 1 : 0),
     running: base.openStarts.length > 0,
   };
-}
-
-/** The same bases while the lists, the goals and the week's first day stay and now stays in every period. */
-type Cached = {
-  tasks: readonly Task[];
-  entries: readonly TimeEntry[];
-  goals: readonly Goal[];
-  firstWeekday: number;
-  from: number;
-  until: number;
-  bases: Map<string, GoalBase>;
-};
-let cached: Cached | null = null;
-
-/**
- * `goalBases`, worked out once for every component that shows a goal: the
- * stores replace a list on every change, so the same lists and a `now` inside
- * every goal's period give the same bases.
- */
-export function sharedGoalBases(input: GoalInput): Map<string, GoalBase> {
-  const { tasks, entries, goals, now, firstWeekday } = input;
-  if (
-    cached &&
-    cached.tasks === tasks &&
-    cached.entries === entries &&
-    cached.goals === goals &&
-    cached.firstWeekday === firstWeekday &&
-    now >= cached.from &&
-    now < cached.until
-  ) {
-    return cached.bases;
-  }
-  const bases = goalBases(input);
-  let from = -Infinity;
-  let until = Infinity;
-  for (const { period } of bases.values()) {
-    if (period.start > from) from = period.start;
-    if (period.end < until) until = period.end;
-  }
-  cached = { tasks, entries, goals, firstWeekday, from, until, bases };
-  return bases;
 }
 
 const periodWords: Record<GoalPeriod, string> = {

@@ -14,10 +14,11 @@ const TICK_MS = 1000;
 const LONGEST_WAIT_MS = 2 ** 31 - 1;
 
 /**
- * The progress of the project's goal now, or null when it has none. The log
- * is walked once per change of the lists or of the period, for every goal
- * shown at once; while one of the project's timers runs, each second adds
- * its time, and the period's end starts the next one.
+ * The progress of the project's goal now, or null when it has none. Every
+ * goal shown at once shares one tally of the log: it is made once per
+ * period (or new goals), and a change of the lists is counted by the records
+ * it changed. While one of the project's timers runs, each second adds its
+ * time; the period's end starts the next one.
  */
 export function useGoalStatus(projectId: string): GoalStatus | null {
   const { tasks } = useTasks();
