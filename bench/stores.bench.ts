@@ -15,10 +15,11 @@ import {
 import { encodeBackup, readBackup, replaceWith } from '@/data/backupFile';
 import { timeReportCsv } from '@/data/timeReportCsv';
 import { replaceAllLists } from '@/stores/restore';
+import { goalBases, sharedGoalBases } from '@/time/goalProgress';
 import { periodAt } from '@/time/periods';
 import { buildTimeReport, type ReportInput } from '@/time/timeReport';
 
-import { benchLog, benchProjects, benchTasks } from './storesFixtures';
+import { benchLog, benchProjectIds, benchProjects, benchTasks } from './storesFixtures';
 import { projectList, taskList, timeEntryList } from '@/stores/trackingStore';
 
 // Each figure is the median of several runs, each ratio the store's work
@@ -453,6 +454,8 @@ async function compareRuns(
 }
 
 const REPORT_TARGET = 3;
+/** A change's share of the goals' progress: far below one pass over the log. */
+const STEP_TARGET = 0.5;
 const CSV_TARGET = 2;
 
 function two(value: number): string {
@@ -476,21 +479,90 @@ async function benchReport(size: string, count: number, entryCount: number): Pro
   const input: ReportInput = { tasks, entries, projects: benchProjects(), period, now: Date.now() };
   const inMonth = entries.filter((entry) => entry.end! > period.start && entry.start < period.end);
   print(`report.entries_in_month.${size}`, inMonth.length);
+  // One pass that finds each entry's local day and adds its length.
+  const byDay = () => {
+    const days = new Map<number, number>();
+    for (const entry of entries) {
+      const day = new Date(entry.start).getDate();
+      days.set(day, (days.get(day) ?? 0) + (entry.end ?? 0) - entry.start);
+    }
+    return days;
+  };
+  const monthGoals = benchProjectIds.map((projectId) => ({
+    projectId,
+    period: 'month' as const,
+    minutes: 600,
+  }));
+  const dayGoals = benchProjectIds.map((projectId) => ({
+    projectId,
+    period: 'day' as const,
+    minutes: 20,
+  }));
+  // A timer of the log's last task runs, then stops: each run goes from one to the other.
+  const runningTask = entries[entries.length - 1]!.taskId;
+  const open = {
+    ...entries[entries.length - 1]!,
+    id: 'open',
+    start: input.now - 60_000,
+    end: null,
+  };
+  const beforeStop = {
+    tasks,
+    entries: [...entries, open],
+    goals: dayGoals,
+    now: input.now,
+    firstWeekday: 1,
+  };
+  const afterStop = {
+    ...beforeStop,
+    tasks: tasks.map((task) => (task.id === runningTask ? { ...task } : task)),
+    entries: [...beforeStop.entries.slice(0, -1), { ...open, end: input.now }],
+  };
+  sharedGoalBases(beforeStop);
+  let stopped = false;
   const cases: [string, () => unknown, () => unknown, number, Reference][] = [
     [
       'report.month',
       () => buildTimeReport(input),
-      // One pass that finds each entry's local day and adds its length.
-      () => {
-        const byDay = new Map<number, number>();
-        for (const entry of entries) {
-          const day = new Date(entry.start).getDate();
-          byDay.set(day, (byDay.get(day) ?? 0) + (entry.end ?? 0) - entry.start);
-        }
-        return byDay;
-      },
+      byDay,
       REPORT_TARGET,
       // Less than a report does: it neither clips spans to the period nor groups by project.
+      'baseline',
+    ],
+    [
+      'report.month_goals',
+      // Every project with a goal per month: each row shows its progress against it.
+      () => buildTimeReport({ ...input, goals: monthGoals }),
+      byDay,
+      REPORT_TARGET,
+      'baseline',
+    ],
+    [
+      'goals.progress',
+      // What the project cards and pages work out once per change of the log:
+      // every project's goal per day, its period's time and its streak.
+      () =>
+        goalBases({
+          tasks,
+          entries,
+          goals: dayGoals,
+          now: input.now,
+          firstWeekday: 1,
+        }),
+      byDay,
+      REPORT_TARGET,
+      'baseline',
+    ],
+    [
+      'goals.after_stop',
+      // What the same costs once a timer has stopped (or started again): the
+      // change is counted by the records it changed, not by a new pass.
+      () => {
+        stopped = !stopped;
+        return sharedGoalBases(stopped ? afterStop : beforeStop);
+      },
+      byDay,
+      STEP_TARGET,
       'baseline',
     ],
     [

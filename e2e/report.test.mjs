@@ -45,7 +45,7 @@ const seed = {
   ],
   '@todo_time_entries': [
     entry('11', '1', 29, '09:00', '11:00'),
-    entry('12', '1', 30, '09:00', '10:30'),
+    { ...entry('12', '1', 30, '09:00', '10:30'), note: 'Draft, "v2"\nsent' },
     entry('13', '2', 29, '18:00', '19:00'),
     entry('14', '2', 30, '07:00', '07:30'),
     entry('15', '1', 22, '10:00', '11:00'),
@@ -95,12 +95,13 @@ describe('the time report', () => {
     assert.match(download.suggestedFilename(), /^time-report-2026-12-2[78]-to-2027-01-0[23]\.csv$/);
     const text = await readFile(await download.path(), 'utf8');
     const lines = text.split('\r\n');
-    assert.equal(lines[0], '\uFEFFDate,Start,End,Duration,Hours,Project,Task,Completed');
+    assert.equal(lines[0], '\uFEFFDate,Start,End,Duration,Hours,Project,Task,Completed,Note');
     assert.deepEqual(lines.slice(1), [
-      '2026-12-29,2026-12-29T09:00:00+01:00,2026-12-29T11:00:00+01:00,02:00:00,2.00,Work,Write report,no',
-      '2026-12-29,2026-12-29T18:00:00+01:00,2026-12-29T19:00:00+01:00,01:00:00,1.00,Personal,"Gym, ""legs"" day",no',
-      '2026-12-30,2026-12-30T07:00:00+01:00,2026-12-30T07:30:00+01:00,00:30:00,0.50,Personal,"Gym, ""legs"" day",no',
-      '2026-12-30,2026-12-30T09:00:00+01:00,2026-12-30T10:30:00+01:00,01:30:00,1.50,Work,Write report,no',
+      '2026-12-29,2026-12-29T09:00:00+01:00,2026-12-29T11:00:00+01:00,02:00:00,2.00,Work,Write report,no,',
+      '2026-12-29,2026-12-29T18:00:00+01:00,2026-12-29T19:00:00+01:00,01:00:00,1.00,Personal,"Gym, ""legs"" day",no,',
+      '2026-12-30,2026-12-30T07:00:00+01:00,2026-12-30T07:30:00+01:00,00:30:00,0.50,Personal,"Gym, ""legs"" day",no,',
+      // The note's comma, quotes and line break stay inside its quoted cell.
+      '2026-12-30,2026-12-30T09:00:00+01:00,2026-12-30T10:30:00+01:00,01:30:00,1.50,Work,Write report,no,"Draft, ""v2""\nsent"',
       '',
     ]);
 

@@ -29,15 +29,17 @@ const task = (id, text, projectId, totalTime, more = {}) => ({
   projectId,
   ...more,
 });
-const entry = (id, taskId, date, from, to, source = 'timer') => ({
+const entry = (id, taskId, date, from, to, source = 'timer', note) => ({
   id,
   taskId,
   start: at(date, from),
   end: to === null ? null : at(date, to),
   source,
+  ...(note ? { note } : {}),
 });
 
-// "Write report" runs since 14:40 and has a day's entries, one added by hand.
+// "Write report" runs since 14:40 and has a day's entries, one added by hand
+// with a note; "Work" has a goal of 10 hours a week.
 const seed = {
   '@todo_projects': [
     project('default', 'Personal', '#007AFF'),
@@ -55,11 +57,12 @@ const seed = {
   ],
   '@todo_time_entries': [
     entry('11', '1', 29, '09:00', '11:00'),
-    entry('12', '1', 30, '09:00', '10:00', 'manual'),
+    entry('12', '1', 30, '09:00', '10:00', 'manual', 'Call with the client about the figures'),
     entry('13', '1', 30, '14:40', null),
     entry('14', '2', 30, '11:00', '11:45'),
     entry('15', '3', 29, '19:00', '20:00'),
   ],
+  '@todo_goals': [{ projectId: 'p1', period: 'week', minutes: 600 }],
 };
 
 /**
@@ -124,6 +127,15 @@ export const screens = [
     ready: async (page) => {
       await page.getByRole('button', { name: 'New project' }).click();
       await page.getByRole('dialog', { name: 'New Project' }).waitFor();
+      await modalSettled(page);
+    },
+  },
+  {
+    name: 'the goal sheet',
+    path: '/project/p1',
+    ready: async (page) => {
+      await page.getByRole('button', { name: 'Goal', exact: true }).click();
+      await page.getByRole('dialog', { name: 'Set a goal' }).waitFor();
       await modalSettled(page);
     },
   },

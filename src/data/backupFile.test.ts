@@ -1,3 +1,4 @@
+import type { Goal } from '@/model/goal';
 import type { Project } from '@/model/project';
 import { makeProject, makeTask, makeTimeEntry } from '@/model/testRecords';
 import type { TimeEntry } from '@/model/timeEntry';
@@ -540,6 +541,67 @@ describe('replacing the lists with a backup', () => {
     const backup = read(encodeBackup({ ...backupOf({}), settings: darkMonday }, EXPORTED_AT));
     expect(backup.settings).toEqual(darkMonday);
     expect(mergeBackup(backupOf({}), backup).lists).not.toHaveProperty('settings');
+  });
+});
+
+describe('goals in a backup', () => {
+  const work = makeProject({ id: 'work', name: 'Work' });
+  const weekly: Goal = { projectId: 'work', period: 'week', minutes: 240 };
+  const daily: Goal = { projectId: 'default', period: 'day', minutes: 30 };
+
+  it.each<[string, Record<string, unknown>, Goal[] | undefined]>([
+    ['a file without goals (an older one) has none to replace', {}, undefined],
+    ['goals that are no list are left out', { goals: { work: 240 } }, undefined],
+    [
+      'goals are read field by field, the unreadable ones left out',
+      {
+        goals: [
+          weekly,
+          { projectId: 'work', period: 'year', minutes: 5 },
+          { ...daily, minutes: '30' },
+        ],
+      },
+      [weekly, daily],
+    ],
+    [
+      'a goal of a project the file does not hold is left out of a Replace',
+      { goals: [{ ...weekly, projectId: 'gone' }, daily] },
+      [daily],
+    ],
+  ])('%s', (_case, fields, goals) => {
+    expect(replaceWith(read(file({ projects: [personal, work], ...fields }))).goals).toEqual(goals);
+  });
+
+  it('are exported with the lists and read back as they were, in version 1', () => {
+    const text = encodeBackup(
+      { projects: [personal, work], tasks: [], timeEntries: [], goals: [weekly] },
+      EXPORTED_AT,
+    );
+    expect(JSON.parse(text)).toMatchObject({ version: 1, goals: [weekly] });
+    expect(read(text).goals).toEqual([weekly]);
+  });
+
+  it('a merge keeps a goal here, and gives a project without one the backup’s', () => {
+    const here: BackupLists = {
+      projects: [personal, work],
+      tasks: [],
+      timeEntries: [],
+      goals: [{ ...weekly, minutes: 60 }],
+    };
+    const theirs = backupOf({
+      projects: [personal, work, makeProject({ id: 'new' })],
+      goals: [
+        weekly,
+        daily,
+        { projectId: 'new', period: 'month', minutes: 600 },
+        { projectId: 'gone', period: 'day', minutes: 5 },
+      ],
+    });
+    expect(mergeBackup(here, theirs).lists.goals).toEqual([
+      { ...weekly, minutes: 60 },
+      daily,
+      { projectId: 'new', period: 'month', minutes: 600 },
+    ]);
   });
 });
 

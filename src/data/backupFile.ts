@@ -1,7 +1,9 @@
+import type { Goal } from '@/model/goal';
 import type { Project } from '@/model/project';
 import { firstOfEachId, indicesOfIds } from '@/model/sharedIds';
 import { DEFAULT_PROJECT_ID, type Task } from '@/model/task';
 import type { TimeEntry } from '@/model/timeEntry';
+import { readGoals } from '@/stores/goalRules';
 import { builtInProject, readProjects } from '@/stores/projectRules';
 import { entriesBeforeCut } from '@/stores/cutOffList';
 import { checkId, checkInstant, isRecord } from '@/stores/recordFields';
@@ -23,13 +25,15 @@ const NOT_A_BACKUP = 'This file is not a backup of this app.';
 
 /**
  * The three lists a backup holds, as the stores hold them, and the settings
- * when the file has them (one from an earlier version of the app has not).
+ * and the projects' goals when the file has them (one from an earlier
+ * version of the app has not).
  */
 export type BackupLists = {
   projects: readonly Project[];
   tasks: readonly Task[];
   timeEntries: readonly TimeEntry[];
   settings?: Settings;
+  goals?: readonly Goal[];
 };
 
 /** What reading a file left out, by reason. */
@@ -73,6 +77,7 @@ export function encodeBackup(lists: BackupLists, exportedAt: number): string {
     tasks: lists.tasks,
     timeEntries: lists.timeEntries,
     ...(lists.settings && { settings: lists.settings }),
+    ...(lists.goals && { goals: lists.goals }),
   });
 }
 
@@ -448,7 +453,14 @@ export function readBackup(text: string, size: number, now: number): BackupRead 
   const backup = checkedBackup({ projects, tasks, timeEntries }, exportedAt, now, new Set());
   // Settings that are no record are left out: the restore then changes none.
   const settings = isRecord(file.settings) ? checkSettings(file.settings).record : undefined;
-  return { ok: true, backup: settings ? { ...backup, settings } : backup };
+  // Goals are checked as a load checks them; goals that are no list are left out likewise.
+  const goals = Array.isArray(file.goals)
+    ? readGoals(file.goals).list.map((record) => record.goal)
+    : undefined;
+  return {
+    ok: true,
+    backup: { ...backup, ...(settings && { settings }), ...(goals && { goals }) },
+  };
 }
 
 const listOfKey: Record<string, ListName> = {
@@ -627,11 +639,18 @@ export function mergeBackup(current: BackupLists, backup: Backup): MergeResult {
 
   const appended = <T>(here: readonly T[], added: readonly T[]): readonly T[] =>
     added.length === 0 ? here : [...here, ...added];
+  // A project keeps the goal it has here; one without gains the backup's.
+  const goalsHere = current.goals ?? [];
+  const withGoal = new Set(goalsHere.map((goal) => goal.projectId));
+  const goals = (backup.goals ?? []).filter(
+    (goal) => projectIds.has(goal.projectId) && !withGoal.has(goal.projectId),
+  );
   return {
     lists: {
       projects: appended(current.projects, projects),
       tasks: appended(creditFirstRecords(current.tasks, gained), tasks),
       timeEntries: appended(current.timeEntries, timeEntries),
+      ...((current.goals || goals.length > 0) && { goals: appended(goalsHere, goals) }),
     },
     added: { projects, tasks, timeEntries },
     alreadyHere,
@@ -643,15 +662,13 @@ export function mergeBackup(current: BackupLists, backup: Backup): MergeResult {
  * a backup without it gets it back, first, as a first start would seed it.
  */
 export function replaceWith(backup: Backup): BackupLists {
-  const { projects, tasks, timeEntries, settings } = backup;
+  const { projects, tasks, timeEntries, settings, goals } = backup;
   const withSettings = settings ? { settings } : {};
-  if (projects.some((project) => project.id === DEFAULT_PROJECT_ID)) {
-    return { projects, tasks, timeEntries, ...withSettings };
-  }
-  return {
-    projects: [builtInProject(() => backup.exportedAt), ...projects],
-    tasks,
-    timeEntries,
-    ...withSettings,
-  };
+  const all = projects.some((project) => project.id === DEFAULT_PROJECT_ID)
+    ? projects
+    : [builtInProject(() => backup.exportedAt), ...projects];
+  // A goal of a project the backup does not hold would wait for a project that never comes.
+  const ids = new Set(all.map((project) => project.id));
+  const withGoals = goals ? { goals: goals.filter((goal) => ids.has(goal.projectId)) } : {};
+  return { projects: all, tasks, timeEntries, ...withSettings, ...withGoals };
 }

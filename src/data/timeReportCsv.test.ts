@@ -7,7 +7,7 @@ import { timeReportCsv, timeReportFileName } from './timeReportCsv';
 
 const MIN = 60_000;
 const MONDAY = 1;
-const HEADER = 'Date,Start,End,Duration,Hours,Project,Task,Completed';
+const HEADER = 'Date,Start,End,Duration,Hours,Project,Task,Completed,Note';
 
 /** A local instant; the month counts from 1, as people write it. */
 function at(year: number, month: number, day: number, hour = 0, minute = 0, second = 0): number {
@@ -39,7 +39,7 @@ function csv(
   return timeReportCsv({ tasks, projects, entries, period: week, now: NOW, ...fields });
 }
 
-/** The data rows, each split into its eight cells (for rows without quoted cells). */
+/** The data rows, each split into its nine cells (for rows without quoted cells). */
 function rows(text: string): string[][] {
   const lines = text.split('\r\n');
   expect(lines[0]).toBe(`\uFEFF${HEADER}`);
@@ -94,6 +94,7 @@ describe('timeReportCsv', () => {
         'No project',
         'Old chores',
         'no',
+        '',
       ],
       [
         '2026-12-30',
@@ -104,6 +105,7 @@ describe('timeReportCsv', () => {
         'Work',
         'Write report',
         'yes',
+        '',
       ],
       [
         '2026-12-31',
@@ -114,6 +116,7 @@ describe('timeReportCsv', () => {
         'Work',
         'Write report',
         'yes',
+        '',
       ],
       [
         '2027-01-03',
@@ -124,6 +127,7 @@ describe('timeReportCsv', () => {
         'Personal',
         'Plan week',
         'no',
+        '',
       ],
     ]);
   });
@@ -163,7 +167,7 @@ describe('timeReportCsv', () => {
     const written = csv([entry('x', at(2026, 12, 30, 9), at(2026, 12, 30, 10))], {
       tasks: [makeTask({ id: 'x', text, projectId: 'work' })],
     });
-    expect(written.endsWith(`,Work,${cell},no\r\n`)).toBe(true);
+    expect(written.endsWith(`,Work,${cell},no,\r\n`)).toBe(true);
   });
 
   it('guards and quotes project names the same way', () => {
@@ -174,7 +178,29 @@ describe('timeReportCsv', () => {
       period: week,
       now: NOW,
     });
-    expect(text.endsWith(`,"'=Clients, ""big"" ones",Task,no\r\n`)).toBe(true);
+    expect(text.endsWith(`,"'=Clients, ""big"" ones",Task,no,\r\n`)).toBe(true);
+  });
+
+  it.each([
+    ['no note', undefined, ',Work,Write report,yes,\r\n'],
+    ['a plain note', 'Drafted the intro', ',yes,Drafted the intro\r\n'],
+    [
+      'a comma, a quote and a line break',
+      'Call, "urgent"\nthen mail',
+      ',yes,"Call, ""urgent""\nthen mail"\r\n',
+    ],
+    ['a leading =', '=HYPERLINK("x")', `,yes,"'=HYPERLINK(""x"")"\r\n`],
+  ])("ends each row with the entry's note as a safe cell: %s", (_case, note, ending) => {
+    const start = at(2026, 12, 30, 23);
+    const noted = makeTimeEntry({ id: 'n', taskId: 't1', start, end: start + 2 * 60 * MIN });
+    const text = csv([note === undefined ? noted : { ...noted, note }], { now: at(2027, 1, 1) });
+    // An entry over midnight gives two rows, each with the note.
+    const body = text.slice(`\uFEFF${HEADER}\r\n`.length);
+    expect(body.split(ending)).toEqual([
+      expect.stringMatching(/^2026-12-30,/),
+      expect.stringMatching(/^2026-12-31,/),
+      '',
+    ]);
   });
 });
 

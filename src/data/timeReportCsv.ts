@@ -3,7 +3,7 @@ import { eachSpanInPeriod, projectSlotOf, slotLooks, type ReportInput } from '@/
 
 const BOM = '\uFEFF';
 const CRLF = '\r\n';
-const HEADER = 'Date,Start,End,Duration,Hours,Project,Task,Completed';
+const HEADER = 'Date,Start,End,Duration,Hours,Project,Task,Completed,Note';
 
 // "00" … "99": padding by table lookup keeps formatting thousands of times cheap.
 const TWO_DIGITS = Array.from({ length: 100 }, (_, n) => (n < 10 ? `0${n}` : String(n)));
@@ -140,13 +140,16 @@ export function timeReportCsv({ tasks, entries, projects, period, now }: ReportI
   const rowTails: string[] = [];
   let inOrder = true;
 
-  eachSpanInPeriod(tasks, entries, period, now, (start, end, place, task) => {
-    let tail = tails[place];
-    if (tail === undefined) {
+  eachSpanInPeriod(tasks, entries, period, now, (start, end, place, task, entry) => {
+    let taskTail = tails[place];
+    if (taskTail === undefined) {
       const project = slotLooks(projects, slotOfId(task.projectId));
-      tail = `${csvCell(project.name)},${csvCell(task.text)},${task.completed ? 'yes' : 'no'}`;
-      tails.push(tail);
+      taskTail = `${csvCell(project.name)},${csvCell(task.text)},${task.completed ? 'yes' : 'no'},`;
+      tails.push(taskTail);
     }
+    // The note is the entry's own, the last cell of each of its rows.
+    const note = entry.note;
+    const tail = note ? taskTail + csvCell(note) : taskTail;
     for (let day = spanIndexAt(bounds, start); day < dayCount; day += 1) {
       const dayStart = bounds[day] as number;
       if (!(dayStart < end)) break;

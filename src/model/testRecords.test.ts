@@ -17,7 +17,7 @@ describe('test records', () => {
     ],
     [
       'a time entry',
-      makeTimeEntry({ source: 'manual', end: 9, taskId: '7', start: 3, id: 'e2' }),
+      makeTimeEntry({ note: 'Call', source: 'manual', end: 9, taskId: '7', start: 3, id: 'e2' }),
       timeEntryFieldOrder,
     ],
   ])(

@@ -116,7 +116,8 @@ afterEach(() => {
 
 describe('automatic backups on the backup screen', () => {
   it('asks for a folder when turned on, writes a backup at once and notes it', async () => {
-    openBackup();
+    const goals = [{ projectId: 'default', period: 'week', minutes: 120 }];
+    openBackup({ '@todo_goals': JSON.stringify(goals) });
     await act(async () => {});
     expect(screen.getByText('No automatic backup yet')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Choose folder' })).toBeOnTheScreen();
@@ -134,6 +135,7 @@ describe('automatic backups on the backup screen', () => {
     expect(JSON.parse(mockFiles.get(named('2026-12-30'))!)).toMatchObject({
       format: 'task-time-tracker-backup',
       tasks: mine,
+      goals,
     });
     expect(stored()).toEqual({ on: true, folder, lastAt: NOW, failure: null });
     // The folder's backup counts as the last backup, so no reminder nags.

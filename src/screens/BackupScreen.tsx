@@ -32,6 +32,7 @@ import {
   type LastBackup,
 } from '@/stores/backupKeys';
 import { useAutomaticBackupNotes } from '@/stores/automaticBackupNotes';
+import { useGoals } from '@/stores/goalStore';
 import { useSettings } from '@/stores/settingsStore';
 import { NoRoomForCopyError, replaceAllLists, undoRestore, type AllLists } from '@/stores/restore';
 import { useStorageHealth } from '@/stores/storageHealth';
@@ -118,7 +119,8 @@ export function BackupScreen() {
   const styles = useStyles();
 
   const settings = useSettings();
-  const lists: AllLists = { projects, tasks, timeEntries: entries, settings };
+  const goals = useGoals();
+  const lists: AllLists = { projects, tasks, timeEntries: entries, settings, goals };
 
   // The details beside the data, read again after each change of them.
   const [detailsRead, refresh] = useReducer((count: number) => count + 1, 0);

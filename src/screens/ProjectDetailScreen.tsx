@@ -1,21 +1,30 @@
 import { router, useLocalSearchParams } from 'expo-router';
+import Target from 'lucide-react-native/icons/target';
 import { useCallback, useMemo, useState } from 'react';
 import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 
+import type { GoalPeriod } from '@/model/goal';
 import type { Project } from '@/model/project';
+import { goalOf } from '@/stores/goalRules';
+import { removeGoal, setGoal } from '@/stores/goalStore';
 import type { Task } from '@/model/task';
 import { findProject } from '@/stores/projectRules';
 import { tasksOfProject } from '@/stores/taskRules';
 import { useProjects } from '@/stores/useProjects';
 import { useStorageHealth } from '@/stores/storageHealth';
 import { useTasks } from '@/stores/useTasks';
+import { goalList } from '@/stores/trackingStore';
+import { useSharedList } from '@/stores/useSharedList';
 import { spacing } from '@/theme/theme';
 import { themedStyles } from '@/theme/useTheme';
 import { BackButton } from '@/views/BackButton';
+import { GoalSheet } from '@/views/GoalSheet';
 import { LoadFailedView } from '@/views/LoadFailedView';
 import { LoadingView } from '@/views/LoadingView';
 import { Screen } from '@/views/Screen';
 import { NotFoundView } from '@/views/NotFoundView';
+import { PillButton } from '@/views/PillButton';
+import { ProjectGoal } from '@/views/ProjectGoal';
 import { ProjectTitleEditor } from '@/views/ProjectTitleEditor';
 import { TaskListBody } from '@/views/TaskListBody';
 import { TimerReminderNotices } from '@/views/TimerReminderNotices';
@@ -32,6 +41,8 @@ export function ProjectDetailScreen() {
   const { tasks, loading: tasksLoading, addTask } = taskStore;
   const { projects, loading: projectsLoading, updateProject } = useProjects();
   const [filter, setFilter] = useState<TaskFilterKey>('all');
+  const [goalSheetShown, setGoalSheetShown] = useState(false);
+  const { items: goals } = useSharedList(goalList);
   const { unreadable } = useStorageHealth();
   const styles = useStyles();
 
@@ -53,6 +64,12 @@ export function ProjectDetailScreen() {
     [addTask, projectId],
   );
   const projectOf = useCallback(() => project, [project]);
+  const handleSaveGoal = useCallback(
+    (period: GoalPeriod, minutes: number) => setGoal({ projectId, period, minutes }),
+    [projectId],
+  );
+  const handleRemoveGoal = useCallback(() => removeGoal(projectId), [projectId]);
+  const closeGoalSheet = useCallback(() => setGoalSheetShown(false), []);
 
   // The project list, not only the task list, must have loaded before a
   // missing project can be told apart from one that has not arrived yet.
@@ -73,6 +90,12 @@ export function ProjectDetailScreen() {
                 <View style={[styles.colourBar, { backgroundColor: project.color }]} />
                 <ProjectTitleEditor project={project} onUpdate={handleUpdateProject} size="page" />
               </View>
+              <View style={styles.goalRow}>
+                <View style={styles.goal}>
+                  <ProjectGoal projectId={projectId} />
+                </View>
+                <PillButton label="Goal" icon={Target} onPress={() => setGoalSheetShown(true)} />
+              </View>
               <TimerReminderNotices />
             </View>
           }
@@ -90,6 +113,14 @@ export function ProjectDetailScreen() {
           inputPlaceholder={`Add a task to ${project.name}...`}
         />
       </KeyboardAvoidingView>
+      {goalSheetShown ? (
+        <GoalSheet
+          goal={goalOf(goals, projectId)}
+          onSave={handleSaveGoal}
+          onRemove={handleRemoveGoal}
+          onCancel={closeGoalSheet}
+        />
+      ) : null}
     </Screen>
   );
 }
@@ -105,5 +136,7 @@ const useStyles = themedStyles((colors) =>
     },
     projectRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 14 },
     colourBar: { width: 8, height: 60, borderRadius: 4 },
+    goalRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+    goal: { flex: 1 },
   }),
 );

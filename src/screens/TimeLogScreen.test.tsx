@@ -288,3 +288,39 @@ describe('correcting the log', () => {
     expect(totalOf()).toBe((10 + 25 + 20) * 60_000);
   });
 });
+
+describe('notes on entries', () => {
+  it('notes a stop at a chosen time, and shows the note under its entry, ending its name', async () => {
+    openLog('7', [task()]);
+    await act(async () => {});
+    await press('Stop at…');
+    fireEvent.changeText(screen.getByLabelText('Note'), '  Drafted the intro\nand the outline ');
+    await press('Save');
+    expect(stored<TimeEntry>(ENTRIES).find((e) => e.id === 'e3')?.note).toBe(
+      'Drafted the intro\nand the outline',
+    );
+    const row = screen.getByRole('button', {
+      name: /, 20:00, Drafted the intro\sand the outline$/,
+    });
+    expect(shownText(row)).toContain('Drafted the intro\nand the outline');
+  });
+
+  it('changes and clears an entry’s note in its editor, leaving its times', async () => {
+    openLog('7', [task()]);
+    await act(async () => {});
+    await press(/added by hand/);
+    fireEvent.changeText(screen.getByLabelText('Note'), 'Call with the client');
+    await press('Save');
+    expect(stored<TimeEntry>(ENTRIES).find((e) => e.id === 'e2')).toMatchObject({
+      start: at(30, 10),
+      end: at(30, 10, 30),
+      note: 'Call with the client',
+    });
+    await press(/Call with the client$/);
+    expect(screen.getByLabelText('Note').props.value).toBe('Call with the client');
+    fireEvent.changeText(screen.getByLabelText('Note'), '   ');
+    await press('Save');
+    expect('note' in (stored<TimeEntry>(ENTRIES).find((e) => e.id === 'e2') ?? {})).toBe(false);
+    expect(screen.getByRole('button', { name: /added by hand, 30:00$/ })).toBeOnTheScreen();
+  });
+});

@@ -216,14 +216,17 @@ export function TimeLogScreen() {
         : editing.kind === 'stop'
           ? { start: editing.entry.start, end: editing.at }
           : { start: editing.entry.start, end: editing.entry.end };
-    const save = async (times: { start: number; end: number | null }): Promise<string | null> => {
+    const save = async (
+      times: { start: number; end: number | null },
+      note?: string,
+    ): Promise<string | null> => {
       let error: string | null;
       if (editing.kind === 'add') {
-        error = await addTimeEntry(taskId, { start: times.start, end: times.end ?? clock() });
+        error = await addTimeEntry(taskId, { start: times.start, end: times.end ?? clock() }, note);
       } else if (editing.kind === 'stop' && times.start === editing.entry.start) {
-        error = await stopTimerAtTime(taskId, times.end ?? clock());
+        error = await stopTimerAtTime(taskId, times.end ?? clock(), note);
       } else {
-        error = await updateTimeEntry(editing.entry.id, times);
+        error = await updateTimeEntry(editing.entry.id, times, note);
       }
       if (!error) close();
       return error;
@@ -249,6 +252,7 @@ export function TimeLogScreen() {
         />
         <TimeEntryEditor
           entry={shown}
+          note={editing.kind === 'add' ? undefined : editing.entry.note}
           now={clock}
           onSave={save}
           onCancel={close}
@@ -380,21 +384,27 @@ function EntryRow({
   const range = `${formatTimeOfDay(entry.start)} – ${running ? 'now' : formatTimeOfDay(entry.end as number)}`;
   const length = formatTime((entry.end ?? now) - entry.start);
   const byHand = entry.source === 'manual';
+  const note = entry.note;
   return (
     <Pressable
       ref={ref}
       role="button"
       // Named by what it shows, in the order shown.
-      aria-label={`${range}, ${byHand ? 'added by hand, ' : ''}${length}`}
+      aria-label={`${range}, ${byHand ? 'added by hand, ' : ''}${length}${note ? `, ${note}` : ''}`}
       onPress={onPress}
       style={[styles.entry, running && styles.entryRunning]}
     >
       {/* The trailing spaces keep the texts apart in the text the row holds. */}
-      <View style={styles.entryTimes}>
-        <Text style={styles.entryRange}>{`${range} `}</Text>
-        {byHand ? <Text style={styles.entryNote}>added by hand </Text> : null}
+      <View style={styles.entryLine}>
+        <View style={styles.entryTimes}>
+          <Text style={styles.entryRange}>{`${range} `}</Text>
+          {byHand ? <Text style={styles.entryNote}>added by hand </Text> : null}
+        </View>
+        <Text style={[styles.entryLength, running && styles.totalRunning]}>
+          {note ? `${length} ` : length}
+        </Text>
       </View>
-      <Text style={[styles.entryLength, running && styles.totalRunning]}>{length}</Text>
+      {note ? <Text style={styles.entryText}>{note}</Text> : null}
     </Pressable>
   );
 }
@@ -433,9 +443,7 @@ const useStyles = themedStyles((colors) =>
       marginBottom: spacing.sm,
     },
     entry: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      justifyContent: 'space-between',
+      gap: spacing.xs,
       backgroundColor: colors.card,
       borderRadius: 8,
       paddingHorizontal: spacing.lg,
@@ -443,7 +451,9 @@ const useStyles = themedStyles((colors) =>
       marginBottom: spacing.sm,
     },
     entryRunning: { backgroundColor: colors.cardRunning },
+    entryLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
     entryTimes: { gap: 2 },
+    entryText: { fontSize: fontSizes.small, color: colors.textBody },
     entryRange: { fontSize: fontSizes.body, color: colors.text },
     entryNote: { fontSize: fontSizes.caption, color: colors.textSecondary },
     entryLength: { fontSize: fontSizes.body, fontWeight: '600', color: colors.text },

@@ -152,7 +152,7 @@ describe('the time report', () => {
     expect(file.name).toBe('time-report-2026-12-28-to-2027-01-03.csv');
     expect(file.mimeType).toBe('text/csv');
     const lines = file.text.split('\r\n');
-    expect(lines[0]).toBe('\uFEFFDate,Start,End,Duration,Hours,Project,Task,Completed');
+    expect(lines[0]).toBe('\uFEFFDate,Start,End,Duration,Hours,Project,Task,Completed,Note');
     expect(lines.filter((line) => line !== '')).toHaveLength(4);
   });
 });

@@ -8,6 +8,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { timeReportCsv, timeReportFileName } from '@/data/timeReportCsv';
 import { exportTextFile } from '@/platform/files';
 import { showMessageBox } from '@/platform/messageBox';
+import { useGoals } from '@/stores/goalStore';
 import { useStorageHealth } from '@/stores/storageHealth';
 import { earlierTimeOfAll } from '@/stores/timeLogRules';
 import { useProjects } from '@/stores/useProjects';
@@ -17,8 +18,10 @@ import { fontSizes, shadows, spacing } from '@/theme/theme';
 import { themedStyles, useTheme } from '@/theme/useTheme';
 import { clock } from '@/time/clock';
 import { formatTime } from '@/time/formatTime';
+import { goalMs, goalPerBar } from '@/time/goalProgress';
 import { periodAt, periodTitle, shiftPeriod, type Period, type PeriodKind } from '@/time/periods';
 import { buildTimeReport, type ReportBar, type ReportProjectRow } from '@/time/timeReport';
+import { GoalProgress } from '@/views/GoalProgress';
 import { IconButton } from '@/views/IconButton';
 import { LoadFailedView } from '@/views/LoadFailedView';
 import { LoadingView } from '@/views/LoadingView';
@@ -56,6 +59,7 @@ export function TimeReportScreen() {
   const { entries } = useTimeEntries();
   const { projects, loading: projectsLoading } = useProjects();
   const { unreadable } = useStorageHealth();
+  const goals = useGoals();
   const weekStart = useWeekStart();
   const [chosen, setPeriod] = useState<Period>(() => periodAt('week', clock(), weekStart));
   // A week follows the first day chosen in the settings, also when that
@@ -76,8 +80,8 @@ export function TimeReportScreen() {
 
   // Rebuilt each second only while a running entry reaches into the period.
   const report = useMemo(
-    () => buildTimeReport({ tasks, entries, projects, period, now: reportedAt }),
-    [tasks, entries, projects, period, reportedAt],
+    () => buildTimeReport({ tasks, entries, projects, period, now: reportedAt, goals }),
+    [tasks, entries, projects, period, reportedAt, goals],
   );
   const now = clock();
   const earlier = useMemo(() => earlierTimeOfAll(tasks, entries), [tasks, entries]);
@@ -109,6 +113,18 @@ export function TimeReportScreen() {
       if (!next.delete(key)) next.add(key);
       return next;
     });
+
+  // One project opened, with a goal: the chart draws the goal's pace per bar.
+  const [openedId] = open.size === 1 ? [...open] : [];
+  const openedGoal = openedId ? goals.find((goal) => goal.projectId === openedId) : undefined;
+  const perBar = openedGoal ? goalPerBar(openedGoal, period, weekStart) : 0;
+  const goalLine = openedGoal
+    ? {
+        projectId: openedGoal.projectId,
+        ms: perBar,
+        label: `Goal line: ${formatTime(perBar)} ${period.kind === 'day' ? 'an hour' : 'a day'}`,
+      }
+    : undefined;
 
   const handleExport = async () => {
     try {
@@ -173,7 +189,11 @@ export function TimeReportScreen() {
 
         <View style={styles.card}>
           {report.total > 0 ? (
-            <ReportChart bars={report.bars} axisLabel={axisLabelFor(period.kind)} />
+            <ReportChart
+              bars={report.bars}
+              axisLabel={axisLabelFor(period.kind)}
+              goalLine={goalLine}
+            />
           ) : (
             <Text style={styles.empty}>No time tracked in this period.</Text>
           )}
@@ -234,6 +254,15 @@ function ProjectRow({
         <Text style={styles.projectTime}>{formatTime(row.ms)}</Text>
         <Text style={styles.share}>{` ${row.share}%`}</Text>
       </Pressable>
+      {row.goal ? (
+        <View style={styles.rowGoal}>
+          <GoalProgress
+            doneMs={row.ms}
+            goalMs={goalMs(row.goal)}
+            met={row.ms >= goalMs(row.goal)}
+          />
+        </View>
+      ) : null}
       {expanded
         ? row.tasks.map((task) => (
             <View key={task.taskId} style={styles.taskRow}>
@@ -298,6 +327,11 @@ const useStyles = themedStyles((colors) =>
       paddingVertical: spacing.md,
     },
     dot: { width: 12, height: 12, borderRadius: 6 },
+    rowGoal: {
+      paddingHorizontal: spacing.lg,
+      paddingBottom: spacing.md,
+      paddingLeft: spacing.lg + 12 + spacing.md,
+    },
     projectName: { flex: 1, fontSize: fontSizes.body, color: colors.text },
     projectTime: { fontSize: fontSizes.body, fontWeight: '600', color: colors.text },
     share: {

@@ -7,6 +7,7 @@ import {
   readAutomaticBackupNotes,
 } from '@/stores/automaticBackupNotes';
 import { recordLastBackup } from '@/stores/backupKeys';
+import { goalsOf } from '@/stores/goalStore';
 import { currentSettings } from '@/stores/settingsStore';
 import { trackingStore } from '@/stores/trackingStore';
 import { clock } from '@/time/clock';
@@ -21,10 +22,10 @@ export type BackupOccasion = 'start' | 'foreground' | 'now';
 let running: Promise<void> = Promise.resolve();
 let waiting = 0;
 
-/** The lists to back up: every record as stored, and the settings. */
+/** The lists to back up: every record as stored, the settings and the goals. */
 function listsNow(): BackupLists {
-  const { projects, tasks, entries } = trackingStore.getSnapshot();
-  return { projects, tasks, timeEntries: entries, settings: currentSettings() };
+  const { projects, tasks, entries, goals } = trackingStore.getSnapshot();
+  return { projects, tasks, timeEntries: entries, settings: currentSettings(), goals: goalsOf(goals) };
 }
 
 async function attempt(occasion: BackupOccasion, ask: boolean, folders: BackupFolders) {

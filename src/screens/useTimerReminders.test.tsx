@@ -222,6 +222,7 @@ describe('texts of the reminders', () => {
       projects: [],
       reminders: [],
       settings: [{ id: 'settings' as const, settings: defaultSettings }],
+      goals: [],
     };
     expect(wantedReminders(lists, START).daily).toEqual([]);
   });

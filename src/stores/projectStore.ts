@@ -1,6 +1,7 @@
 import { type Project } from '@/model/project';
 import { DEFAULT_PROJECT_ID } from '@/model/task';
 
+import { removeGoalOf } from './goalRules';
 import { newProject, removeProjects, updateProjects } from './projectRules';
 import { removeTasksOfProjectWithLog } from './timeLogRules';
 import { projectList, trackingStore } from './trackingStore';
@@ -27,8 +28,9 @@ export function updateProject(id: string, changes: Partial<Project>): Promise<vo
 }
 
 /**
- * The project goes with its tasks and their time log, in one operation and
- * one storage call: all of it, or (storage failing) none of it in storage.
+ * The project goes with its tasks, their time log and its goal, in one
+ * operation and one storage call: all of it, or (storage failing) none of it
+ * in storage.
  */
 export async function deleteProject(id: string): Promise<void> {
   if (id === DEFAULT_PROJECT_ID) throw new Error('Cannot delete the default project');
@@ -37,6 +39,7 @@ export async function deleteProject(id: string): Promise<void> {
       ...lists,
       ...removeTasksOfProjectWithLog(lists, id),
       projects: removeProjects(lists.projects, id),
+      goals: removeGoalOf(lists.goals, id),
     }));
   } catch (error) {
     console.error('Error deleting project:', error);

@@ -69,6 +69,7 @@ it('a "Keep running" of a span that ended does not hold back the next span of th
       { id: 'settings' as const, settings: { ...defaultSettings, remindAfterMinutes: 30 } },
     ],
     reminders: [note('timer-e1-240', '1', 20 * H)],
+    goals: [],
   };
   expect(timerRemindersAt(lists, start + 2 * H).due.map((due) => due.id)).toEqual(['timer-e2-120']);
 });

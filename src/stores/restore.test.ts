@@ -7,6 +7,7 @@ import {
   BEFORE_RESTORE_KEY,
   PROJECTS_KEY,
   SETTINGS_KEY,
+  GOALS_KEY,
   TASKS_KEY,
   TIME_ENTRIES_KEY,
   TRYING_COPY_KEY,
@@ -14,7 +15,7 @@ import {
 import { defaultSettings } from './settingsRules';
 import { captureErrorLines, freshStores } from './storeTestUtils';
 import { addTask } from './taskStore';
-import { projectList, taskList, timeEntryList } from './trackingStore';
+import { goalList, projectList, taskList, timeEntryList } from './trackingStore';
 
 const NOW = 1_700_000_000_000;
 const mine = {
@@ -48,7 +49,7 @@ it('writes every key in one call, keeps the copy first, and every list shows the
   expect(writes.map((r) => `${r.kind} ${r.key}`)).toEqual([
     `set ${TRYING_COPY_KEY}`,
     `remove ${TRYING_COPY_KEY}`,
-    `setItems ${BEFORE_RESTORE_KEY}, @todo_tasks, @todo_time_entries, @todo_projects, @todo_settings, @todo_reminders`,
+    `setItems ${BEFORE_RESTORE_KEY}, @todo_tasks, @todo_time_entries, @todo_projects, @todo_settings, @todo_reminders, @todo_goals`,
   ]);
   // The stored texts as they were; the log and the settings, never written,
   // as what they loaded as: the empty list and every default.
@@ -58,6 +59,7 @@ it('writes every key in one call, keeps the copy first, and every list shows the
       [TIME_ENTRIES_KEY]: '[]',
       [PROJECTS_KEY]: mine['@todo_projects'],
       [SETTINGS_KEY]: JSON.stringify(defaultSettings),
+      [GOALS_KEY]: '[]',
     }),
   );
   expect(taskList.getSnapshot()).toEqual(theirs.tasks);
@@ -67,6 +69,30 @@ it('writes every key in one call, keeps the copy first, and every list shows the
   await addTask('After');
   expect(taskList.getSnapshot().map((task) => task.text)).toEqual(['Restored', 'After']);
   expect(JSON.parse(storage.data.get('@todo_tasks') as string)).toHaveLength(2);
+});
+
+it.each([
+  ['lists without goals keep those of the projects still there', undefined, ['default']],
+  [
+    'lists with goals take theirs, those of projects gone left out',
+    [
+      { projectId: 'p2', period: 'week', minutes: 60 },
+      { projectId: 'gone', period: 'day', minutes: 5 },
+    ],
+    ['p2'],
+  ],
+] as const)('a Replace with %s', async (_case, goals, projectIds) => {
+  storage.data.set(
+    GOALS_KEY,
+    JSON.stringify([
+      { projectId: 'default', period: 'day', minutes: 30 },
+      { projectId: 'mine-only', period: 'day', minutes: 30 },
+    ]),
+  );
+  await replaceAllLists(() => ({ ...theirs, ...(goals && { goals }) }));
+  expect(goalList.getSnapshot().map((record) => record.id)).toEqual(projectIds);
+  const stored: { projectId: string }[] = JSON.parse(storage.data.get(GOALS_KEY) ?? '[]');
+  expect(stored.map((goal) => goal.projectId)).toEqual(projectIds);
 });
 
 it.each([
@@ -127,6 +153,7 @@ describe('undoing a Replace', () => {
     ]),
     [PROJECTS_KEY]: mine['@todo_projects'],
     [SETTINGS_KEY]: JSON.stringify({ ...defaultSettings, appearance: 'dark' }),
+    [GOALS_KEY]: JSON.stringify([{ projectId: 'default', period: 'week', minutes: 90 }]),
   };
   const notOlder = () => {
     throw new Error('Not a copy of an earlier version');
@@ -136,7 +163,7 @@ describe('undoing a Replace', () => {
     storage = freshStores({ initial: older });
     setClock(() => NOW);
     await taskList.ensureLoaded();
-    const stored = [TASKS_KEY, TIME_ENTRIES_KEY, PROJECTS_KEY, SETTINGS_KEY].map(
+    const stored = [TASKS_KEY, TIME_ENTRIES_KEY, PROJECTS_KEY, SETTINGS_KEY, GOALS_KEY].map(
       (key) => [key, storage.data.get(key) as string] as const,
     );
     await replaceAllLists(() => theirs, { keepUndoCopy: true });

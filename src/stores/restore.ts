@@ -1,11 +1,14 @@
+import type { Goal } from '@/model/goal';
 import type { Project } from '@/model/project';
 import type { Task } from '@/model/task';
 import type { TimeEntry } from '@/model/timeEntry';
 
+import { goalRecords, goalsText } from './goalRules';
 import { keyValueStorage } from './keyValueStorage';
 import { SETTINGS_ID, settingsText, type Settings } from './settingsRules';
 import {
   BEFORE_RESTORE_KEY,
+  GOALS_KEY,
   PROJECTS_KEY,
   SETTINGS_KEY,
   TASKS_KEY,
@@ -16,16 +19,24 @@ import { withinTimeLimit } from './timeLimit';
 import { trackingStore, type TrackedLists } from './trackingStore';
 
 /**
- * Everything the app stores of the user's data, and the settings: those
- * stored, or none when none were ever changed. Lists handed back without
- * settings leave the settings as they are.
+ * Everything the app stores of the user's data, the settings (those stored,
+ * or none when none were ever changed) and the projects' goals. Lists handed
+ * back without settings leave the settings as they are, and without goals
+ * the goals.
  */
 export type AllLists = {
   projects: readonly Project[];
   tasks: readonly Task[];
   timeEntries: readonly TimeEntry[];
   settings?: Settings;
+  goals?: readonly Goal[];
 };
+
+/** The goals whose project is among `projects`: those of a project gone go with it. */
+function goalsOfProjects(goals: readonly Goal[], projects: readonly Project[]): readonly Goal[] {
+  const ids = new Set(projects.map((project) => project.id));
+  return goals.filter((goal) => ids.has(goal.projectId));
+}
 
 /** The copy of the data a restore would replace could not be kept: nothing was changed. */
 export class NoRoomForCopyError extends Error {
@@ -41,11 +52,11 @@ export class NoRoomForCopyError extends Error {
 //
 //   {"format":"task-time-tracker-undo","version":1,
 //    "texts":{"@todo_tasks":"[…]","@todo_time_entries":"[…]","@todo_projects":"[…]",
-//             "@todo_settings":"{…}"}}
+//             "@todo_settings":"{…}","@todo_goals":"[…]"}}
 //
 // Earlier versions of the app kept a backup file's text instead; such a copy
-// is read as a backup file. A copy made before the app had settings lacks
-// their text, and its undo leaves the settings as they are.
+// is read as a backup file. A copy made before the app had settings (or
+// goals) lacks their text, and its undo leaves them as they are.
 const UNDO_FORMAT = 'task-time-tracker-undo';
 const UNDO_VERSION = 1;
 
@@ -66,6 +77,7 @@ function undoCopyText(stored: Map<string, string | null>, lists: TrackedLists): 
     texts[key] = stored.get(key) ?? JSON.stringify(lists[name]);
   }
   texts[SETTINGS_KEY] = stored.get(SETTINGS_KEY) ?? settingsText(lists.settings);
+  texts[GOALS_KEY] = stored.get(GOALS_KEY) ?? goalsText(lists.goals);
   return JSON.stringify({ format: UNDO_FORMAT, version: UNDO_VERSION, texts });
 }
 
@@ -96,8 +108,11 @@ function textsOfUndoCopy(text: string): [string, string][] | null {
     if (typeof value !== 'string') throw new Error(`The copy kept for undo lacks ${key}`);
     return [key, value];
   });
-  const settings = stored[SETTINGS_KEY];
-  return typeof settings === 'string' ? [...lists, [SETTINGS_KEY, settings]] : lists;
+  const optional = [SETTINGS_KEY, GOALS_KEY].flatMap((key): [string, string][] => {
+    const value = stored[key];
+    return typeof value === 'string' ? [[key, value]] : [];
+  });
+  return [...lists, ...optional];
 }
 
 /**
@@ -114,12 +129,13 @@ export async function replaceAllLists(
 ): Promise<{ before: AllLists; after: AllLists }> {
   const held = await trackingStore.hold();
   try {
-    const { projects, tasks, entries, settings } = held.lists;
+    const { projects, tasks, entries, settings, goals } = held.lists;
     const before: AllLists = {
       projects,
       tasks,
       timeEntries: entries,
       ...(settings[0] && { settings: settings[0].settings }),
+      goals: goals.map((record) => record.goal),
     };
     const after = compute(before);
     const extra: [string, string][] = [];
@@ -147,6 +163,7 @@ export async function replaceAllLists(
         projects: after.projects,
         settings: after.settings ? [{ id: SETTINGS_ID, settings: after.settings }] : settings,
         reminders: held.lists.reminders,
+        goals: goalRecords(goalsOfProjects(after.goals ?? before.goals ?? [], after.projects)),
       },
       extra,
     );
@@ -183,6 +200,7 @@ export async function undoRestore(readOlderCopy: (text: string) => AllLists): Pr
         projects: lists.projects,
         settings: held.lists.settings,
         reminders: held.lists.reminders,
+        goals: held.lists.goals,
       },
       [],
     );

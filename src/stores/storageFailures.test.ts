@@ -140,6 +140,7 @@ describe('a storage call that never answers', () => {
       'Error loading projects:',
       'Error loading settings:',
       'Error loading reminders:',
+      'Error loading goals:',
     ]);
     hang = false;
     await jest.advanceTimersByTimeAsync(1000);

@@ -8,6 +8,9 @@ export const PROJECTS_KEY = '@todo_projects';
 /** The time log: one entry per timed span. */
 export const TIME_ENTRIES_KEY = '@todo_time_entries';
 
+/** The projects' goals: at most one per project. */
+export const GOALS_KEY = '@todo_goals';
+
 /** The user's settings: one record. */
 export const SETTINGS_KEY = '@todo_settings';
 

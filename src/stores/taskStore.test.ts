@@ -228,6 +228,7 @@ describe('failures', () => {
       'Error loading projects:',
       'Error loading settings:',
       'Error loading reminders:',
+      'Error loading goals:',
     ];
     // The toggle finds no task '1' in memory: its attempt reads again, but it
     // changes nothing there to save, and waits to be replayed onto what is read.

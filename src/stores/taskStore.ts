@@ -66,24 +66,39 @@ function editLog(edit: (log: TimeLog, context: OperationContext) => TimeLogEdit)
   }).then(() => error);
 }
 
-/** Logs a span by hand; its length is added to the task's time. */
+/** Logs a span by hand, with the note as typed; its length is added to the task's time. */
 export function addTimeEntry(
   taskId: string,
   times: { start: number; end: number },
+  note?: string,
 ): Promise<string | null> {
-  return editLog((log, context) => addManualEntry(log, taskId, times, context, formatTimeRange));
+  return editLog((log, context) =>
+    addManualEntry(log, taskId, times, context, formatTimeRange, note),
+  );
 }
 
-/** New times for an entry; `end: null` keeps a running entry running from its new start. */
-export function updateTimeEntry(entryId: string, times: EntryTimes): Promise<string | null> {
-  return editLog((log, context) => changeEntry(log, entryId, times, context, formatTimeRange));
+/**
+ * New times for an entry, and its note as typed (empty text takes it away,
+ * none leaves it); `end: null` keeps a running entry running from its new start.
+ */
+export function updateTimeEntry(
+  entryId: string,
+  times: EntryTimes,
+  note?: string,
+): Promise<string | null> {
+  return editLog((log, context) =>
+    changeEntry(log, entryId, times, context, formatTimeRange, note),
+  );
 }
 
 export function deleteTimeEntry(entryId: string): Promise<void> {
   return performOnLog((log) => deleteEntry(log, entryId));
 }
 
-/** Stops the task's timer at `at`, between its start and now, crediting only up to then. */
-export function stopTimerAtTime(taskId: string, at: number): Promise<string | null> {
-  return editLog((log, context) => stopTimerAt(log, taskId, at, context, formatTimeRange));
+/**
+ * Stops the task's timer at `at`, between its start and now, crediting only
+ * up to then; the stopped span takes the note as typed, when one is given.
+ */
+export function stopTimerAtTime(taskId: string, at: number, note?: string): Promise<string | null> {
+  return editLog((log, context) => stopTimerAt(log, taskId, at, context, formatTimeRange, note));
 }

@@ -20,7 +20,8 @@ function isSoundEntry(stored: Record<string, unknown>): boolean {
     stored.taskId !== '' &&
     isInstant(stored.start) &&
     (stored.end === null || isInstant(stored.end)) &&
-    (stored.source === 'timer' || stored.source === 'manual')
+    (stored.source === 'timer' || stored.source === 'manual') &&
+    (stored.note === undefined || typeof stored.note === 'string')
   );
 }
 
@@ -57,6 +58,11 @@ function checkEntry(stored: unknown): CheckedRecord<TimeEntry> | null {
     // A missing source is an entry of a timer; one of another kind is damage.
     if (stored.source !== undefined) damaged = true;
     fields.source = 'timer';
+  }
+  // A note is the user's text: one of another kind is dropped, not turned into text.
+  if ('note' in stored && typeof stored.note !== 'string') {
+    damaged = true;
+    fields.note = undefined;
   }
   return { record: inFieldOrder<TimeEntry>(stored, fields, timeEntryFieldOrder), damaged };
 }

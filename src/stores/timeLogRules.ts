@@ -1,6 +1,6 @@
 import { indicesOfId, indicesOfIds, mapRecordsWithId } from '@/model/sharedIds';
 import type { Task } from '@/model/task';
-import type { TimeEntry } from '@/model/timeEntry';
+import { entryNote, withNote, type TimeEntry } from '@/model/timeEntry';
 import { timerRuns } from '@/time/runningTime';
 
 import type { OperationContext } from './storeTypes';
@@ -472,6 +472,18 @@ function refusal(
   return `This overlaps another entry of this task (${range}).`;
 }
 
+/** The list with `entry` at `index`; the same list when it is there already. */
+function replaced(
+  entries: readonly TimeEntry[],
+  index: number,
+  entry: TimeEntry,
+): readonly TimeEntry[] {
+  if (entries[index] === entry) return entries;
+  const next = entries.slice();
+  next[index] = entry;
+  return next;
+}
+
 const TASK_GONE = 'This task no longer exists.';
 const ENTRY_GONE = 'This entry no longer exists.';
 const ALREADY_STOPPED = 'This timer has already stopped.';
@@ -487,18 +499,17 @@ export function addManualEntry(
   times: { start: number; end: number },
   { now, newId }: OperationContext,
   formatRange: FormatRange,
+  /** The note as typed; none for an entry without one. */
+  note?: string,
 ): TimeLogEdit {
   // The task went while its editor was open (deleted here or in another tab).
   if (!log.tasks.some((task) => task.id === taskId)) return refused(log, TASK_GONE);
   const error = refusal(log.entries, taskId, new Set(), times, now(), formatRange);
   if (error) return refused(log, error);
-  const entry: TimeEntry = {
-    id: newId(),
-    taskId,
-    start: times.start,
-    end: times.end,
-    source: 'manual',
-  };
+  const entry: TimeEntry = withNote(
+    { id: newId(), taskId, start: times.start, end: times.end, source: 'manual' },
+    note === undefined ? undefined : entryNote(note),
+  );
   return {
     tasks: creditTask(log.tasks, taskId, times.end - times.start),
     entries: [...log.entries, entry],
@@ -560,20 +571,24 @@ export function changeEntry(
   times: EntryTimes,
   { now }: Pick<OperationContext, 'now'>,
   formatRange: FormatRange,
+  /** The note as typed (empty text takes it away); none leaves the entry's note as it is. */
+  note?: string,
 ): TimeLogEdit {
   const index = log.entries.findIndex((entry) => entry.id === entryId);
-  const entry = log.entries[index];
-  if (!entry) return refused(log, ENTRY_GONE);
-  const wanted = isOpen(entry) ? times : { start: times.start, end: times.end ?? entry.end };
-  const error = refusal(log.entries, entry.taskId, new Set([index]), wanted, now(), formatRange);
+  const found = log.entries[index];
+  if (!found) return refused(log, ENTRY_GONE);
+  const wanted = isOpen(found) ? times : { start: times.start, end: times.end ?? found.end };
+  const error = refusal(log.entries, found.taskId, new Set([index]), wanted, now(), formatRange);
   if (error) return refused(log, error);
+  const entry = note === undefined ? found : withNote(found, entryNote(note));
   if (isOpen(entry)) {
-    return { ...editRunning(log, index, taskOfOpenEntry(log, index), wanted), error: null };
+    const noted = entry === found ? log : { ...log, entries: replaced(log.entries, index, entry) };
+    return { ...editRunning(noted, index, taskOfOpenEntry(noted, index), wanted), error: null };
   }
   const end = wanted.end as number;
   const entries = log.entries.slice();
   entries[index] = { ...entry, start: wanted.start, end };
-  const delta = end - wanted.start - endedLength(entry);
+  const delta = end - wanted.start - endedLength(found);
   return { tasks: creditTask(log.tasks, entry.taskId, delta), entries, error: null };
 }
 
@@ -587,6 +602,8 @@ export function stopTimerAt(
   at: number,
   { now, newId }: OperationContext,
   formatRange: FormatRange,
+  /** The note of the stopped span as typed; none leaves its note as it is. */
+  note?: string,
 ): TimeLogEdit {
   const reading = now();
   const { pairs } = pairRunning(log.tasks, log.entries, taskId);
@@ -613,6 +630,13 @@ export function stopTimerAt(
     const error = refusal(next.entries, taskId, stopping, times, reading, formatRange);
     if (error) return refused(log, error);
     next = editRunning(next, index, task, times);
+    if (note !== undefined) {
+      const stopped = next.entries[index] as TimeEntry;
+      next = {
+        ...next,
+        entries: replaced(next.entries, index, withNote(stopped, entryNote(note))),
+      };
+    }
   }
   return { ...next, error: null };
 }

@@ -1,9 +1,11 @@
 import type { Project } from '@/model/project';
 
+import { goalsText, parseGoals, readGoals, type GoalRecord } from './goalRules';
 import { builtInProject, readProjects } from './projectRules';
 import { readReminderNotes, type ReminderNote } from './reminderNotes';
 import { parseSettings, readSettings, settingsText, type SettingsRecord } from './settingsRules';
 import {
+  GOALS_KEY,
   PROJECTS_KEY,
   REMINDERS_KEY,
   SETTINGS_KEY,
@@ -26,11 +28,13 @@ export type TrackedLists = TimeLog & {
   settings: readonly SettingsRecord[];
   /** What the app remembers of the reminders of running timers. */
   reminders: readonly ReminderNote[];
+  /** The projects' goals, at most one per project. */
+  goals: readonly GoalRecord[];
 };
 
 /**
  * The app's one store of the user's data ("@todo_tasks",
- * "@todo_time_entries", "@todo_projects", "@todo_settings"): an action that
+ * "@todo_time_entries", "@todo_projects", "@todo_settings", "@todo_goals"): an action that
  * changes several lists (a stop, a deletion, a restore) writes them in one
  * storage call, and none is written while any cannot be.
  */
@@ -78,6 +82,13 @@ export const trackingStore = createStore<TrackedLists>({
       messages: { load: 'Error loading reminders:', save: 'Error saving reminders:' },
       read: readReminderNotes,
     },
+    goals: {
+      key: GOALS_KEY,
+      noun: 'goals',
+      messages: { load: 'Error loading goals:', save: 'Error saving goals:' },
+      read: readGoals,
+      stored: { parse: parseGoals, text: goalsText },
+    },
   },
   // The tasks and the log are brought in line as they were stored, before
   // the load re-bases running timers, and only when every list was read
@@ -109,6 +120,8 @@ export const projectList = trackingStore.list('projects');
 export const settingsList = trackingStore.list('settings');
 /** What the app remembers of the reminders of running timers. */
 export const reminderNoteList = trackingStore.list('reminders');
+/** The projects' goals. */
+export const goalList = trackingStore.list('goals');
 
 /** Runs a change of the tasks and their log; the projects stay as they are. */
 export function performOnLog(

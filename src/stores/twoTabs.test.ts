@@ -17,6 +17,7 @@ const MINUTE = 60_000;
 
 type Tab = typeof import('./taskStore') &
   typeof import('./projectStore') &
+  typeof import('./goalStore') &
   typeof import('./trackingStore');
 
 function openTab(storage: MemoryStorage): Tab {
@@ -29,6 +30,7 @@ function openTab(storage: MemoryStorage): Tab {
     tab = {
       ...require('./taskStore'),
       ...require('./projectStore'),
+      ...require('./goalStore'),
       ...require('./trackingStore'),
     };
     /* eslint-enable @typescript-eslint/no-require-imports */
@@ -101,6 +103,26 @@ it("shows each tab's task in the other, and both in storage", async () => {
   await jest.advanceTimersByTimeAsync(1000);
   expect(texts(a)).toEqual(['From A', 'From B']);
   expect(texts(b)).toEqual(['From A', 'From B']);
+  await expectSettled(tabs);
+});
+
+it("shows each tab's goal in the other, one tab's project deletion taking its goal there too", async () => {
+  const tabs = await twoTabs();
+  const { a, b, storages } = tabs;
+  const project = await a.addProject('Thesis');
+  await jest.advanceTimersByTimeAsync(1000);
+  await b.setGoal({ projectId: project.id, period: 'week', minutes: 240 });
+  await a.setGoal({ projectId: 'default', period: 'day', minutes: 30 });
+  await jest.advanceTimersByTimeAsync(1000);
+  const goals = (tab: Tab) => tab.goalList.getSnapshot().map((record) => record.goal.projectId);
+  expect(goals(a)).toEqual([project.id, 'default']);
+  expect(goals(b)).toEqual([project.id, 'default']);
+  await b.deleteProject(project.id);
+  await jest.advanceTimersByTimeAsync(1000);
+  expect(goals(a)).toEqual(['default']);
+  expect(JSON.parse(storages[0].data.get('@todo_goals') ?? '[]')).toEqual([
+    { projectId: 'default', period: 'day', minutes: 30 },
+  ]);
   await expectSettled(tabs);
 });
 

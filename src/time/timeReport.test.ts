@@ -265,6 +265,27 @@ describe('project rows', () => {
     });
   });
 
+  it.each([
+    [
+      'a goal of the report’s kind',
+      'week',
+      { projectId: 'work', period: 'week', minutes: 120 },
+      true,
+    ],
+    ['a goal of another kind', 'day', { projectId: 'work', period: 'week', minutes: 120 }, false],
+    [
+      'a goal of another project',
+      'week',
+      { projectId: 'default', period: 'week', minutes: 5 },
+      false,
+    ],
+  ] as const)('gives a row %s to show its progress against: %s', (_case, kind, goal, shown) => {
+    const entries = [entry('t1', at(2026, 12, 30, 9), at(2026, 12, 30, 10))];
+    const [row] = report(kind, entries, { goals: [goal] }).projects;
+    expect(row).toMatchObject({ name: 'Work', ms: HOUR });
+    expect(row?.goal).toEqual(shown ? goal : undefined);
+  });
+
   it('leaves out projects without time in the period', () => {
     expect(
       report('day', [entry('t1', at(2026, 12, 29, 9), at(2026, 12, 29, 10))]).projects,

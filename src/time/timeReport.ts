@@ -1,3 +1,4 @@
+import type { Goal } from '@/model/goal';
 import type { Project } from '@/model/project';
 import { firstIndexById } from '@/model/sharedIds';
 import type { Task } from '@/model/task';
@@ -21,6 +22,8 @@ export type ReportInput = {
   projects: readonly Project[];
   period: Period;
   now: number;
+  /** The projects' goals: a row's project with a goal of the period's kind shows it. */
+  goals?: readonly Goal[];
 };
 /**
  * A project's colour, or null for "No project", which has none of its own:
@@ -43,6 +46,8 @@ export type ReportProjectRow = {
   ms: number;
   share: number;
   tasks: ReportTaskRow[];
+  /** The project's goal, when its period is the report's kind: `ms` is its progress. */
+  goal?: Goal;
 };
 export type TimeReport = {
   total: number;
@@ -124,7 +129,7 @@ export function eachSpanInPeriod(
   entries: readonly TimeEntry[],
   period: Period,
   now: number,
-  visit: (start: number, end: number, place: number, task: Task) => void,
+  visit: (start: number, end: number, place: number, task: Task, entry: TimeEntry) => void,
 ): PeriodTasks {
   const from = period.start;
   const to = period.end;
@@ -161,7 +166,7 @@ export function eachSpanInPeriod(
       found.tasks.push(task);
       placeOf[index] = place + 1;
     }
-    visit(start, end, place, task);
+    visit(start, end, place, task, entry);
   }
   return found;
 }
@@ -235,6 +240,7 @@ export function buildTimeReport({
   projects,
   period,
   now,
+  goals = [],
 }: ReportInput): TimeReport {
   const spans = barSpans(period);
   const bounds = spanBounds(spans);
@@ -312,7 +318,16 @@ export function buildTimeReport({
     rows.map((row) => row.ms),
     total,
   );
-  const projectRows = rows.map((row, i) => ({ ...row, share: shares[i] as number }));
+  const goalOfProject = new Map<string, Goal>();
+  for (const goal of goals) {
+    if (goal.period === period.kind && !goalOfProject.has(goal.projectId)) {
+      goalOfProject.set(goal.projectId, goal);
+    }
+  }
+  const projectRows = rows.map((row, i) => {
+    const goal = row.projectId === null ? undefined : goalOfProject.get(row.projectId);
+    return { ...row, share: shares[i] as number, ...(goal && { goal }) };
+  });
 
   return { total, bars, projects: projectRows, running: counted.running };
 }

@@ -10,6 +10,7 @@ import { useInterstitialAd } from '@/ads/useInterstitialAd';
 import { showMessageBox } from '@/platform/messageBox';
 import type { Project } from '@/model/project';
 import { DEFAULT_PROJECT_ID, type Task } from '@/model/task';
+import { useGoals } from '@/stores/goalStore';
 import { useProjects } from '@/stores/useProjects';
 import { shadows, spacing } from '@/theme/theme';
 import { themedStyles, useTheme } from '@/theme/useTheme';
@@ -17,6 +18,7 @@ import { formatTime } from '@/time/formatTime';
 import { getTotalTasksTime } from '@/time/getTotalTasksTime';
 
 import { IconButton } from './IconButton';
+import { ProjectGoal } from './ProjectGoalSlot';
 import { ProjectTitleEditor } from './ProjectTitleEditor';
 import { Stat } from './Stat';
 
@@ -59,6 +61,7 @@ export function ProjectCard({ project, tasks, onDelete, onUpdateProject }: Proje
   const { canShowAd, showAd, TestAdModal } = useInterstitialAd(cardAdPacing, project.id);
   const { colors } = useTheme();
   const styles = useStyles();
+  const hasGoal = useGoals().some((goal) => goal.projectId === project.id);
 
   let done = 0;
   let running = 0;
@@ -145,6 +148,8 @@ export function ProjectCard({ project, tasks, onDelete, onUpdateProject }: Proje
             label="Time"
           />
         </View>
+
+        {hasGoal ? <ProjectGoal projectId={project.id} /> : null}
 
         {running > 0 ? (
           <View style={styles.pill}>

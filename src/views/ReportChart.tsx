@@ -23,6 +23,11 @@ type Props = {
   bars: readonly ReportBar[];
   /** The text under a bar, or '' for none. */
   axisLabel: (bar: ReportBar, index: number) => string;
+  /**
+   * A project's goal as the time per bar that meets it: drawn as a line, with
+   * that project's part of each bar at the bottom, so the two can be compared.
+   */
+  goalLine?: { projectId: string; ms: number; label: string };
 };
 
 /**
@@ -30,10 +35,10 @@ type Props = {
  * a light grid marked in hours. Each bar is an image named by its label, so a
  * screen reader reads the chart bar by bar.
  */
-export function ReportChart({ bars, axisLabel }: Props) {
+export function ReportChart({ bars, axisLabel, goalLine }: Props) {
   const { colors } = useTheme();
   const styles = useStyles();
-  const highest = Math.max(...bars.map((bar) => bar.ms), 1);
+  const highest = Math.max(...bars.map((bar) => bar.ms), goalLine?.ms ?? 0, 1);
   const step = gridStep(highest);
   const top = Math.ceil(highest / step) * step;
   const marks = Array.from({ length: Math.round(top / step) }, (_, i) => (i + 1) * step);
@@ -73,7 +78,7 @@ export function ReportChart({ bars, axisLabel }: Props) {
             <View key={bar.start} style={styles.column}>
               <View accessible role="img" aria-label={bar.label} style={styles.barArea}>
                 <Svg width="100%" height={CHART_HEIGHT}>
-                  {stack(bar, top).map(({ y, height, color, key }) => (
+                  {stack(bar, top, goalLine?.projectId).map(({ y, height, color, key }) => (
                     <Rect
                       key={key}
                       x="12%"
@@ -92,15 +97,30 @@ export function ReportChart({ bars, axisLabel }: Props) {
             </View>
           ))}
         </View>
+        {goalLine ? (
+          <View
+            accessible
+            role="img"
+            aria-label={goalLine.label}
+            style={[styles.goalLine, { top: CHART_HEIGHT * (1 - goalLine.ms / top) - 1 }]}
+          />
+        ) : null}
       </View>
     </View>
   );
 }
 
-/** The bar's segments from the bottom up, in chart units. */
-function stack(bar: ReportBar, top: number) {
+/** The bar's segments from the bottom up, in chart units; those of `first` at the bottom. */
+function stack(bar: ReportBar, top: number, first?: string) {
   let bottom = CHART_HEIGHT;
-  return bar.segments.map((segment) => {
+  const segments =
+    first === undefined
+      ? bar.segments
+      : [
+          ...bar.segments.filter((segment) => segment.projectId === first),
+          ...bar.segments.filter((segment) => segment.projectId !== first),
+        ];
+  return segments.map((segment) => {
     const height = (CHART_HEIGHT * segment.ms) / top;
     bottom -= height;
     return { y: bottom, height, color: segment.color, key: segment.projectId ?? 'none' };
@@ -118,6 +138,15 @@ const useStyles = themedStyles((colors) =>
       color: colors.textSecondary,
     },
     plot: { flex: 1 },
+    goalLine: {
+      position: 'absolute',
+      left: 0,
+      right: 0,
+      height: 0,
+      borderTopWidth: 2,
+      borderStyle: 'dashed',
+      borderColor: colors.textStrong,
+    },
     bars: { flexDirection: 'row', height: CHART_HEIGHT + 18 },
     column: { flex: 1, alignItems: 'center' },
     barArea: { width: '100%', height: CHART_HEIGHT },

@@ -1,7 +1,8 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { ViewProps } from 'react-native';
 
+import { NOTE_MAX_LENGTH } from '@/model/timeEntry';
 import { showMessageBox } from '@/platform/messageBox';
 import type {
   DateField,
@@ -23,20 +24,22 @@ import {
 import { longDate } from '@/time/longDate';
 import { formatTimeOfDay, formatTimeRange } from '@/time/timeOfDay';
 import { fontSizes, spacing } from '@/theme/theme';
-import { themedStyles } from '@/theme/useTheme';
+import { themedStyles, useTheme } from '@/theme/useTheme';
 
 import { DateTimeField } from './DateTimeField';
 
 export type TimeEntryEditorProps = {
   /** The entry as stored, or the span a new one starts from. */
   entry: EntryTimes;
+  /** The entry's note as stored, if it has one. */
+  note?: string;
   now: () => number;
   /**
-   * Hands the edited instants over; resolves with the store's message when
-   * they were refused, or null once they are saved (the screen then closes
-   * the editor).
+   * Hands the edited instants over, and the note as typed when it was
+   * changed; resolves with the store's message when they were refused, or
+   * null once they are saved (the screen then closes the editor).
    */
-  onSave: (times: EntryTimes) => Promise<string | null>;
+  onSave: (times: EntryTimes, note?: string) => Promise<string | null>;
   /** Cancel, and Escape while the focus is in the editor. */
   onCancel: () => void;
   /** Given for a stored entry: offers "Delete entry", asking first. */
@@ -63,6 +66,7 @@ function describeEntry({ start, end }: EntryTimes): string {
  */
 export function TimeEntryEditor({
   entry,
+  note: storedNote,
   now,
   onSave,
   onCancel,
@@ -70,7 +74,9 @@ export function TimeEntryEditor({
   keepEnd = false,
 }: TimeEntryEditorProps) {
   const styles = useStyles();
+  const { colors } = useTheme();
   const [fields, setFields] = useState<EntryFields>(() => entryFieldsOf(entry));
+  const [note, setNote] = useState(storedNote ?? '');
   // Once the user has set the End date, it no longer follows the Date and Start.
   const [endDateSet, setEndDateSet] = useState(false);
   const [unreadable, setUnreadable] = useState<readonly FieldName[]>([]);
@@ -107,7 +113,10 @@ export function TimeEntryEditor({
     setMessage(null);
     setSaving(true);
     try {
-      const refused = await onSave(timesOfFields(entry, fields));
+      // A note left as it was is not handed over: the entry keeps the one stored.
+      const typed = note === (storedNote ?? '') ? undefined : note;
+      const times = timesOfFields(entry, fields);
+      const refused = await (typed === undefined ? onSave(times) : onSave(times, typed));
       if (refused) setMessage(refused);
     } finally {
       setSaving(false);
@@ -179,6 +188,20 @@ export function TimeEntryEditor({
           {endDateFollows && endsNextDay(fields) ? (
             <Text style={styles.hint}>End earlier than Start means the next day</Text>
           ) : null}
+          <View style={styles.noteField}>
+            <Text style={styles.noteLabel}>Note</Text>
+            <TextInput
+              aria-label="Note"
+              style={styles.noteInput}
+              value={note}
+              onChangeText={setNote}
+              placeholder="What did you do?"
+              placeholderTextColor={colors.placeholder}
+              multiline
+              numberOfLines={3}
+              maxLength={NOTE_MAX_LENGTH}
+            />
+          </View>
         </View>
 
         {message ? (
@@ -246,6 +269,20 @@ const useStyles = themedStyles((colors) =>
     runningLabel: { fontSize: fontSizes.body, fontWeight: '600', color: colors.textStrong },
     runningValue: { fontSize: fontSizes.body, color: colors.textSecondary },
     hint: { fontSize: fontSizes.small, color: colors.textSecondary },
+    noteField: { gap: spacing.xs },
+    noteLabel: { fontSize: fontSizes.body, fontWeight: '600', color: colors.textStrong },
+    noteInput: {
+      minHeight: 84,
+      textAlignVertical: 'top',
+      fontSize: fontSizes.body,
+      color: colors.text,
+      paddingHorizontal: 14,
+      paddingVertical: spacing.md,
+      borderRadius: 12,
+      borderWidth: 1,
+      borderColor: colors.border,
+      backgroundColor: colors.card,
+    },
     message: { fontSize: fontSizes.note, fontWeight: '600', color: colors.warning },
     actions: { flexDirection: 'row', gap: spacing.md },
     button: {
