@@ -25,7 +25,13 @@ let waiting = 0;
 /** The lists to back up: every record as stored, the settings and the goals. */
 function listsNow(): BackupLists {
   const { projects, tasks, entries, goals } = trackingStore.getSnapshot();
-  return { projects, tasks, timeEntries: entries, settings: currentSettings(), goals: goalsOf(goals) };
+  return {
+    projects,
+    tasks,
+    timeEntries: entries,
+    settings: currentSettings(),
+    goals: goalsOf(goals),
+  };
 }
 
 async function attempt(occasion: BackupOccasion, ask: boolean, folders: BackupFolders) {
