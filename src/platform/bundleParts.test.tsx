@@ -214,7 +214,8 @@ describe('what the web build loads at the start', () => {
 
   it('reaches the later screens, the Tasks tab among them, only through their chunk', () => {
     const later = readFileSync(join(src, 'screens', 'laterScreenModules.ts'), 'utf8');
-    const inChunk = [...later.matchAll(/export \{ (\w+) \} from/g)].map(([, name]) => name);
+    // The chunk's screens; it holds the automatic backup's run too, fetched on its own.
+    const inChunk = [...later.matchAll(/export \{ (\w+Screen) \} from/g)].map(([, name]) => name);
     expect(inChunk).toEqual(expect.arrayContaining(['AllTasksScreen', 'ProjectDetailScreen']));
     // The web's own version of the module (the phone's holds the screens themselves).
     const fetched = jest.requireActual('@/screens/laterScreens.tsx');
