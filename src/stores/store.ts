@@ -80,7 +80,7 @@ function createRun<S extends StoreLists>(config: StoreConfig<S>): Run<S> {
     writer,
     loaded: () => sync.start(),
   });
-  const sync: TabSync = createTabSync({ state, config, context, ids, load, writer, newMark });
+  const sync: TabSync = createTabSync({ state, config, context, ids, load, writer });
   let mountLoad: Promise<void> | null = null;
 
   function retryNow(): void {

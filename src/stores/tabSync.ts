@@ -20,16 +20,13 @@ import { readMarks } from './writeMarks';
 // tab shows, once the next attempt of the writer has read it under the lock.
 // On Android the app is alone with its storage and none of this runs.
 //
-// A tab of an older version of the app writes lists without marks. A key
-// that has no mark yet is read at each write and given one, in the same call
-// as the write, so no key stays unmarked past this tab's first write. And a
-// list the browser tells of, with no news of the marks after it and its mark
-// as this tab knows it, was written by a tab that does not mark (this version
-// writes the marks after the lists, in the same call): from then on, every
-// write reads every list, as writes did before the marks. What is left open:
-// an older tab's write of a key already marked, while its news has not
-// arrived (it normally comes within milliseconds) and before any of its
-// writes has been heard.
+// A tab of an older version of the app writes lists without marks. A list
+// the browser tells of, with no news of the marks after it and its mark as
+// this tab knows it, was written by such a tab (this version writes the marks
+// after the lists, in the same call): from then on, every write reads every
+// list, as writes did before the marks. What is left open: an older tab's
+// write whose news has not arrived (it normally comes within milliseconds)
+// before any of its writes has been heard.
 
 export type SyncParts<S extends StoreLists> = {
   state: StoreState<S>;
@@ -38,7 +35,6 @@ export type SyncParts<S extends StoreLists> = {
   ids: IdIssuer;
   load: StoreLoad<S>;
   writer: StoreWriter;
-  newMark: () => string;
 };
 
 export type TabSync = {
@@ -71,17 +67,9 @@ export function createTabSync<S extends StoreLists>(parts: SyncParts<S>): TabSyn
     // Most attempts find what they left: the marks this tab wrote last.
     const changed = names.filter(
       (name) =>
-        unmarkedWriter ||
-        state.heard.has(name) ||
-        markOf(name) === null ||
-        markOf(name) !== (state.marks.get(name) ?? null),
+        unmarkedWriter || state.heard.has(name) || markOf(name) !== (state.marks.get(name) ?? null),
     );
-    // A key read here without a mark gets one, written with this attempt's lists.
-    const adopted: Record<string, string> = {};
-    for (const name of changed) {
-      if (markOf(name) === null) adopted[config.lists[name].key] = parts.newMark();
-    }
-    state.storedMarks = { ...marks, ...adopted };
+    state.storedMarks = marks;
     if (changed.length === 0) return;
     const texts = await Promise.all(
       changed.map((name) => withinTimeLimit(storage.getItem(config.lists[name].key), 'A read')),
@@ -90,7 +78,7 @@ export function createTabSync<S extends StoreLists>(parts: SyncParts<S>): TabSyn
     for (const [i, name] of changed.entries()) {
       const text = texts[i] ?? null;
       state.heard.delete(name);
-      state.marks.set(name, state.storedMarks[config.lists[name].key] ?? null);
+      state.marks.set(name, markOf(name));
       // Removed elsewhere: this tab's list stays, and goes with its next change.
       if (!text) continue;
       const read = await parts.load.readKey(name, text);
