@@ -47,6 +47,8 @@ import { LoadingView } from '@/views/LoadingView';
 import { Screen } from '@/views/Screen';
 import { ScreenHeader } from '@/views/ScreenHeader';
 
+import { CsvImportSection } from './CsvImportSection';
+
 const WEEK_MS = 7 * 86_400_000;
 
 function goBack() {
@@ -372,6 +374,7 @@ export function BackupScreen() {
           <View style={styles.actions}>
             <ActionButton wide label="Export backup" onPress={() => void exportBackup()} primary />
             <ActionButton wide label="Restore from file" onPress={() => void chooseFile()} />
+            <CsvImportSection lists={lists} />
             {canUndo ? (
               <ActionButton wide label="Undo restore" onPress={() => void undo()} />
             ) : null}

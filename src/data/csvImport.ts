@@ -1,0 +1,327 @@
+import type { Project } from '@/model/project';
+import { DEFAULT_PROJECT_ID, type Task } from '@/model/task';
+import type { TimeEntry } from '@/model/timeEntry';
+import { trimText } from '@/model/trimText';
+import { builtInProject, newProject } from '@/stores/projectRules';
+import { newTask } from '@/stores/taskRules';
+import { spansOverlap } from '@/stores/timeLogRules';
+
+import type { BackupLists } from './backupFile';
+import { localDateText } from './timeReportCsv';
+import type { CsvTimeRow } from './timeCsvReader';
+
+/** What an import would add, and what it leaves out and why. */
+export type ImportSummary = {
+  entries: number;
+  /** The earliest start and the latest end of the entries added; 0 when there are none. */
+  first: number;
+  last: number;
+  projects: number;
+  newProjects: number;
+  tasks: number;
+  newTasks: number;
+  /** Rows whose start or end could not be read. */
+  unreadable: number;
+  /** Entries covering time their task already has, here or in an earlier row of the file. */
+  overlapping: number;
+  /** Entries ending after now. */
+  future: number;
+};
+
+export type ImportPlan = { lists: BackupLists; summary: ImportSummary };
+
+/** The rows of one task: a task here, or one the import makes. */
+type Group = {
+  projectKey: string;
+  /** The project's name as the file writes it, for a project the import makes. */
+  projectName: string;
+  text: string;
+  taskId: string | null;
+  completed: boolean;
+  rows: number[];
+  accepted: number[];
+};
+
+const NO_DESCRIPTION = 'No description';
+const NEW_PROJECT = '\u0000new:';
+
+/** Ids by the stores' rule: the clock, or one more than the largest id in the lists. */
+function idsAfter(lists: BackupLists, now: number): () => string {
+  let last = 0;
+  const look = (records: readonly { id: string }[]) => {
+    for (const record of records) {
+      const id = Number(record.id);
+      if (Number.isSafeInteger(id) && id > last) last = id;
+    }
+  };
+  look(lists.projects);
+  look(lists.tasks);
+  look(lists.timeEntries);
+  return () => {
+    last = now > last ? now : last + 1;
+    return String(last);
+  };
+}
+
+/** Spans that cover time, each `[start, until)`, joined where they meet, in order of start. */
+function coveredSpans(entries: readonly TimeEntry[]): Float64Array {
+  const spans = entries
+    .map((entry) => [entry.start, entry.end ?? Infinity] as const)
+    .filter(([start, until]) => start < until)
+    .sort((a, b) => a[0] - b[0]);
+  const joined: number[] = [];
+  for (const [start, until] of spans) {
+    const lastUntil = joined.length > 0 ? (joined[joined.length - 1] as number) : -Infinity;
+    if (start <= lastUntil) {
+      if (until > lastUntil) joined[joined.length - 1] = until;
+    } else joined.push(start, until);
+  }
+  return Float64Array.from(joined);
+}
+
+/**
+ * The lists with a CSV's rows merged in, and what the merge adds. Projects
+ * are matched by name, case aside, and a row without one goes to the
+ * built-in project; a new project takes the next colour of the palette.
+ * Tasks are matched by text within their project; a new one is completed
+ * when its rows say so. Each row becomes an ended, hand-logged entry, and
+ * its task's time rises by its length. An entry that ends after `now`, or
+ * that covers time its task already has (here, or in a row of the file that
+ * starts earlier), is left out.
+ */
+export function planCsvImport(
+  current: BackupLists,
+  rows: readonly CsvTimeRow[],
+  unreadable: number,
+  now: number,
+): ImportPlan {
+  const projectOfName = new Map<string, string>();
+  for (const project of current.projects) {
+    const name = trimText(project.name).toLowerCase();
+    if (!projectOfName.has(name)) projectOfName.set(name, project.id);
+  }
+  const taskOfKey = new Map<string, string>();
+  for (const task of current.tasks) {
+    const key = `${task.projectId}\u0000${task.text}`;
+    if (!taskOfKey.has(key)) taskOfKey.set(key, task.id);
+  }
+
+  // Rows in order of start, so that of two overlapping ones the later gives way.
+  const order = Array.from(rows.keys());
+  let sorted = true;
+  for (let i = 1; i < rows.length && sorted; i++) {
+    if ((rows[i] as CsvTimeRow).start < (rows[i - 1] as CsvTimeRow).start) sorted = false;
+  }
+  if (!sorted) {
+    order.sort((a, b) => (rows[a] as CsvTimeRow).start - (rows[b] as CsvTimeRow).start || a - b);
+  }
+
+  const groups = new Map<string, Group>();
+  const nameKeys = new Map<string, string>();
+  let future = 0;
+  for (const i of order) {
+    const row = rows[i] as CsvTimeRow;
+    if (row.end > now) {
+      future += 1;
+      continue;
+    }
+    const projectName = trimText(row.project);
+    let projectKey = nameKeys.get(projectName);
+    if (projectKey === undefined) {
+      const lower = projectName.toLowerCase();
+      projectKey = projectName
+        ? (projectOfName.get(lower) ?? `${NEW_PROJECT}${lower}`)
+        : DEFAULT_PROJECT_ID;
+      nameKeys.set(projectName, projectKey);
+    }
+    const text = trimText(row.task) || NO_DESCRIPTION;
+    const key = `${projectKey}\u0000${text}`;
+    let group = groups.get(key);
+    if (!group) {
+      group = {
+        projectKey,
+        projectName,
+        text,
+        taskId: taskOfKey.get(key) ?? null,
+        completed: false,
+        rows: [],
+        accepted: [],
+      };
+      groups.set(key, group);
+    }
+    if (row.completed) group.completed = true;
+    group.rows.push(i);
+  }
+
+  // The time each task here already covers, from one pass over the log.
+  const entriesOf = new Map<string, TimeEntry[]>();
+  for (const group of groups.values()) if (group.taskId) entriesOf.set(group.taskId, []);
+  if (entriesOf.size > 0) {
+    for (const entry of current.timeEntries) entriesOf.get(entry.taskId)?.push(entry);
+  }
+
+  let overlapping = 0;
+  for (const group of groups.values()) {
+    const here = group.taskId ? coveredSpans(entriesOf.get(group.taskId) ?? []) : null;
+    let at = 0;
+    let coveredUntil = -Infinity;
+    for (const i of group.rows) {
+      const { start, end } = rows[i] as CsvTimeRow;
+      if (start < coveredUntil) {
+        overlapping += 1;
+        continue;
+      }
+      if (here) {
+        // Spans here that end before this row starts end before every later row starts too.
+        while (at < here.length && (here[at + 1] as number) <= start) at += 2;
+        if (
+          at < here.length &&
+          spansOverlap(start, end, here[at] as number, here[at + 1] as number)
+        ) {
+          overlapping += 1;
+          continue;
+        }
+      }
+      coveredUntil = end;
+      group.accepted.push(i);
+    }
+  }
+
+  const newId = idsAfter(current, now);
+  const projects: Project[] = [];
+  const projectIds = new Set(current.projects.map((project) => project.id));
+  const madeProjects = new Map<string, string>();
+  const tasks: Task[] = [];
+  const entryTask = new Map<number, string>();
+  const gained = new Map<string, number>();
+  const projectsTouched = new Set<string>();
+  let newProjects = 0;
+  let touchedTasks = 0;
+  let first = Infinity;
+  let last = -Infinity;
+  for (const group of groups.values()) {
+    if (group.accepted.length === 0) continue;
+    touchedTasks += 1;
+    let projectId = group.projectKey;
+    if (projectId.startsWith(NEW_PROJECT)) {
+      let made = madeProjects.get(projectId);
+      if (made === undefined) {
+        made = newId();
+        const count = current.projects.length + projects.length;
+        projects.push(newProject(made, { name: group.projectName }, count, () => now));
+        madeProjects.set(projectId, made);
+        newProjects += 1;
+      }
+      projectId = made;
+    } else if (!projectIds.has(projectId)) {
+      // The built-in project, gone from lists that a load did not seed.
+      projects.push(builtInProject(() => now));
+      projectIds.add(projectId);
+      newProjects += 1;
+    }
+    projectsTouched.add(projectId);
+
+    let time = 0;
+    let lastEnd = 0;
+    for (const i of group.accepted) {
+      const { start, end } = rows[i] as CsvTimeRow;
+      time += end - start;
+      if (end > lastEnd) lastEnd = end;
+      if (start < first) first = start;
+      if (end > last) last = end;
+    }
+    let taskId = group.taskId;
+    if (taskId) {
+      gained.set(taskId, (gained.get(taskId) ?? 0) + time);
+    } else {
+      taskId = newId();
+      const firstStart = (rows[group.accepted[0] as number] as CsvTimeRow).start;
+      const task = { ...newTask(taskId, group.text, projectId, firstStart), totalTime: time };
+      tasks.push(group.completed ? { ...task, completed: true, completedAt: lastEnd } : task);
+    }
+    for (const i of group.accepted) entryTask.set(i, taskId);
+  }
+
+  // Entries in order of start, as the log keeps them when timed.
+  const timeEntries: TimeEntry[] = [];
+  for (const i of order) {
+    const taskId = entryTask.get(i);
+    if (taskId === undefined) continue;
+    const { start, end } = rows[i] as CsvTimeRow;
+    timeEntries.push({ id: newId(), taskId, start, end, source: 'manual' });
+  }
+
+  // Each task's time rises by its added entries: the first record of its id takes it.
+  const credited =
+    gained.size === 0
+      ? current.tasks
+      : current.tasks.map((task) => {
+          const add = gained.get(task.id);
+          if (!add) return task;
+          gained.delete(task.id);
+          return { ...task, totalTime: task.totalTime + add };
+        });
+  const appended = <T>(here: readonly T[], added: readonly T[]): readonly T[] =>
+    added.length === 0 ? here : [...here, ...added];
+
+  return {
+    lists: {
+      projects: appended(current.projects, projects),
+      tasks: appended(credited, tasks),
+      timeEntries: appended(current.timeEntries, timeEntries),
+    },
+    summary: {
+      entries: timeEntries.length,
+      first: timeEntries.length > 0 ? first : 0,
+      last: timeEntries.length > 0 ? last : 0,
+      projects: projectsTouched.size,
+      newProjects,
+      tasks: touchedTasks,
+      newTasks: tasks.length,
+      unreadable,
+      overlapping,
+      future,
+    },
+  };
+}
+
+function counted(count: number, one: string, many: string): string {
+  return `${count} ${count === 1 ? one : many}`;
+}
+
+/**
+ * "412 time entries from 2026-01-05 to 2026-12-30: 5 projects (2 new), 38
+ * tasks (31 new)."; the dates are the local days of the first start and the
+ * last end.
+ */
+export function importPreviewText(summary: ImportSummary): string {
+  if (summary.entries === 0) return 'No time entries in this file can be imported.';
+  const { entries, first, last, projects, newProjects, tasks, newTasks } = summary;
+  // An entry that ends at midnight ends on the day before.
+  const dates = `from ${localDateText(first)} to ${localDateText(last - 1)}`;
+  return `${counted(entries, 'time entry', 'time entries')} ${dates}: ${counted(projects, 'project', 'projects')} (${newProjects} new), ${counted(tasks, 'task', 'tasks')} (${newTasks} new).`;
+}
+
+/** One line per reason rows are left out; none when all are taken in. */
+export function importSkippedLines(summary: ImportSummary): string[] {
+  const lines: string[] = [];
+  const { unreadable, overlapping, future } = summary;
+  if (unreadable > 0) {
+    lines.push(`${counted(unreadable, 'row', 'rows')} without a readable start or end`);
+  }
+  if (overlapping > 0) {
+    lines.push(
+      overlapping === 1
+        ? '1 entry overlapping another'
+        : `${overlapping} entries overlapping others`,
+    );
+  }
+  if (future > 0) lines.push(`${counted(future, 'entry', 'entries')} in the future`);
+  return lines;
+}
+
+/** "Imported 412 time entries, 2 new projects and 31 new tasks." */
+export function importedText(summary: ImportSummary): string {
+  const { entries, newProjects, newTasks } = summary;
+  return `Imported ${counted(entries, 'time entry', 'time entries')}, ${counted(newProjects, 'new project', 'new projects')} and ${counted(newTasks, 'new task', 'new tasks')}.`;
+}
