@@ -9,7 +9,7 @@ import {
   planCsvImport,
   type ImportSummary,
 } from './csvImport';
-import type { CsvTimeRow } from './timeCsvReader';
+import { timeRowsOf, type CsvTimeRow } from './timeCsvReader';
 
 const HOUR = 3_600_000;
 const at = (day: number, hour: number, minute = 0) =>
@@ -50,7 +50,7 @@ describe('merging the rows of a CSV', () => {
     row('Site', 'Copy', at(3, 9, 30), at(3, 10, 30)), // overlaps another task's time, which is no overlap
     row('Site', 'Copy', at(30, 14), at(30, 16)), // ends after now
   ];
-  const plan = planCsvImport(current, rows, 2, NOW);
+  const plan = planCsvImport(current, timeRowsOf(rows), 2, NOW);
   const { lists, summary } = plan;
 
   it('tells what it adds and what it leaves out', () => {
@@ -117,7 +117,7 @@ describe('merging the rows of a CSV', () => {
   });
 
   it('adds nothing when the same file is imported again', () => {
-    const again = planCsvImport(lists, rows, 0, NOW);
+    const again = planCsvImport(lists, timeRowsOf(rows), 0, NOW);
     expect(again.summary).toMatchObject({ entries: 0, overlapping: 8, future: 1, newTasks: 0 });
     expect(again.lists.timeEntries).toBe(lists.timeEntries);
     expect(again.lists.tasks).toBe(lists.tasks);
@@ -147,14 +147,14 @@ describe('the time a task already covers', () => {
     ],
   ])('%s', (_case, entries, overlapping) => {
     const rows = [gym(at(2, 10), at(2, 11)), gym(at(2, 12), at(2, 12, 30))];
-    const { summary } = planCsvImport(lists(entries), rows, 0, NOW);
+    const { summary } = planCsvImport(lists(entries), timeRowsOf(rows), 0, NOW);
     expect(summary.overlapping).toBe(overlapping);
     expect(summary.entries).toBe(2 - overlapping);
   });
 
   it('gives way, of two rows of a task that overlap, to the one that starts first', () => {
     const rows = [gym(at(2, 10, 30), at(2, 12)), gym(at(2, 10), at(2, 11))];
-    const { lists: merged } = planCsvImport(current, rows, 0, NOW);
+    const { lists: merged } = planCsvImport(current, timeRowsOf(rows), 0, NOW);
     expect(merged.timeEntries.slice(1).map((e) => [e.start, e.end])).toEqual([
       [at(2, 10), at(2, 11)],
     ]);
@@ -165,7 +165,7 @@ it('brings the built-in project back for rows without a project when the lists l
   const lists = { ...current, projects: [current.projects[1]!] };
   const { lists: merged, summary } = planCsvImport(
     lists,
-    [row('', 'New', at(2, 9), at(2, 10))],
+    timeRowsOf([row('', 'New', at(2, 9), at(2, 10))]),
     0,
     NOW,
   );

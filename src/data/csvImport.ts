@@ -8,7 +8,7 @@ import { spansOverlap } from '@/stores/timeLogRules';
 
 import type { BackupLists } from './backupFile';
 import { localDateText } from './timeReportCsv';
-import type { CsvTimeRow } from './timeCsvReader';
+import type { CsvTimeRows } from './timeCsvReader';
 
 /** What an import would add, and what it leaves out and why. */
 export type ImportSummary = {
@@ -91,7 +91,7 @@ function coveredSpans(entries: readonly TimeEntry[]): Float64Array {
  */
 export function planCsvImport(
   current: BackupLists,
-  rows: readonly CsvTimeRow[],
+  rows: CsvTimeRows,
   unreadable: number,
   now: number,
 ): ImportPlan {
@@ -100,73 +100,94 @@ export function planCsvImport(
     const name = trimText(project.name).toLowerCase();
     if (!projectOfName.has(name)) projectOfName.set(name, project.id);
   }
-  const taskOfKey = new Map<string, string>();
+  // Each project's tasks by text: the first task of a text stands for it.
+  const taskOfText = new Map<string, Map<string, string>>();
   for (const task of current.tasks) {
-    const key = `${task.projectId}\u0000${task.text}`;
-    if (!taskOfKey.has(key)) taskOfKey.set(key, task.id);
+    let texts = taskOfText.get(task.projectId);
+    if (!texts) {
+      texts = new Map();
+      taskOfText.set(task.projectId, texts);
+    }
+    if (!texts.has(task.text)) texts.set(task.text, task.id);
   }
 
   // Rows in order of start, so that of two overlapping ones the later gives way.
-  const order = Array.from(rows.keys());
+  const starts = rows.start;
+  const ends = rows.end;
+  const order = Array.from({ length: rows.length }, (_, i) => i);
   let sorted = true;
   for (let i = 1; i < rows.length && sorted; i++) {
-    if ((rows[i] as CsvTimeRow).start < (rows[i - 1] as CsvTimeRow).start) sorted = false;
+    if ((starts[i] as number) < (starts[i - 1] as number)) sorted = false;
   }
-  if (!sorted) {
-    order.sort((a, b) => (rows[a] as CsvTimeRow).start - (rows[b] as CsvTimeRow).start || a - b);
-  }
+  if (!sorted) order.sort((a, b) => (starts[a] as number) - (starts[b] as number) || a - b);
 
-  const groups = new Map<string, Group>();
-  const nameKeys = new Map<string, string>();
+  const groups: Group[] = [];
+  const groupsOfProject = new Map<string, Map<string, Group>>();
+  // Each project as the rows write it, with its groups by the rows' task texts.
+  const byRowProject = new Map<string, { key: string; name: string; groups: Map<string, Group> }>();
   let future = 0;
   for (const i of order) {
-    const row = rows[i] as CsvTimeRow;
-    if (row.end > now) {
+    if ((ends[i] as number) > now) {
       future += 1;
       continue;
     }
-    const projectName = trimText(row.project);
-    let projectKey = nameKeys.get(projectName);
-    if (projectKey === undefined) {
-      const lower = projectName.toLowerCase();
-      projectKey = projectName
+    const rowProject = rows.project[i] as string;
+    const rowTask = rows.task[i] as string;
+    let project = byRowProject.get(rowProject);
+    if (project === undefined) {
+      const name = trimText(rowProject);
+      const lower = name.toLowerCase();
+      const key = name
         ? (projectOfName.get(lower) ?? `${NEW_PROJECT}${lower}`)
         : DEFAULT_PROJECT_ID;
-      nameKeys.set(projectName, projectKey);
+      let ofKey = groupsOfProject.get(key);
+      if (!ofKey) {
+        ofKey = new Map();
+        groupsOfProject.set(key, ofKey);
+      }
+      project = { key, name, groups: ofKey };
+      byRowProject.set(rowProject, project);
     }
-    const text = trimText(row.task) || NO_DESCRIPTION;
-    const key = `${projectKey}\u0000${text}`;
-    let group = groups.get(key);
+    const { key: projectKey, name: projectName, groups: ofProject } = project;
+    let group = ofProject.get(rowTask);
     if (!group) {
-      group = {
+      const text = trimText(rowTask) || NO_DESCRIPTION;
+      // Texts that trim alike are one task.
+      group = text === rowTask ? undefined : ofProject.get(text);
+      group ??= {
         projectKey,
         projectName,
         text,
-        taskId: taskOfKey.get(key) ?? null,
+        taskId: taskOfText.get(projectKey)?.get(text) ?? null,
         completed: false,
         rows: [],
         accepted: [],
       };
-      groups.set(key, group);
+      if (!ofProject.has(text)) {
+        ofProject.set(text, group);
+        groups.push(group);
+      }
+      ofProject.set(rowTask, group);
     }
-    if (row.completed) group.completed = true;
+    if (rows.completed[i]) group.completed = true;
     group.rows.push(i);
   }
 
   // The time each task here already covers, from one pass over the log.
   const entriesOf = new Map<string, TimeEntry[]>();
-  for (const group of groups.values()) if (group.taskId) entriesOf.set(group.taskId, []);
+  for (const group of groups) if (group.taskId) entriesOf.set(group.taskId, []);
   if (entriesOf.size > 0) {
     for (const entry of current.timeEntries) entriesOf.get(entry.taskId)?.push(entry);
   }
 
   let overlapping = 0;
-  for (const group of groups.values()) {
+  for (const group of groups) {
     const here = group.taskId ? coveredSpans(entriesOf.get(group.taskId) ?? []) : null;
     let at = 0;
     let coveredUntil = -Infinity;
     for (const i of group.rows) {
-      const { start, end } = rows[i] as CsvTimeRow;
+      const start = starts[i] as number;
+      const end = ends[i] as number;
       if (start < coveredUntil) {
         overlapping += 1;
         continue;
@@ -192,14 +213,14 @@ export function planCsvImport(
   const projectIds = new Set(current.projects.map((project) => project.id));
   const madeProjects = new Map<string, string>();
   const tasks: Task[] = [];
-  const entryTask = new Map<number, string>();
+  const taskOfRow: (string | undefined)[] = new Array<string | undefined>(rows.length);
   const gained = new Map<string, number>();
   const projectsTouched = new Set<string>();
   let newProjects = 0;
   let touchedTasks = 0;
   let first = Infinity;
   let last = -Infinity;
-  for (const group of groups.values()) {
+  for (const group of groups) {
     if (group.accepted.length === 0) continue;
     touchedTasks += 1;
     let projectId = group.projectKey;
@@ -224,7 +245,8 @@ export function planCsvImport(
     let time = 0;
     let lastEnd = 0;
     for (const i of group.accepted) {
-      const { start, end } = rows[i] as CsvTimeRow;
+      const start = starts[i] as number;
+      const end = ends[i] as number;
       time += end - start;
       if (end > lastEnd) lastEnd = end;
       if (start < first) first = start;
@@ -235,19 +257,20 @@ export function planCsvImport(
       gained.set(taskId, (gained.get(taskId) ?? 0) + time);
     } else {
       taskId = newId();
-      const firstStart = (rows[group.accepted[0] as number] as CsvTimeRow).start;
+      const firstStart = starts[group.accepted[0] as number] as number;
       const task = { ...newTask(taskId, group.text, projectId, firstStart), totalTime: time };
       tasks.push(group.completed ? { ...task, completed: true, completedAt: lastEnd } : task);
     }
-    for (const i of group.accepted) entryTask.set(i, taskId);
+    for (const i of group.accepted) taskOfRow[i] = taskId;
   }
 
   // Entries in order of start, as the log keeps them when timed.
   const timeEntries: TimeEntry[] = [];
   for (const i of order) {
-    const taskId = entryTask.get(i);
+    const taskId = taskOfRow[i];
     if (taskId === undefined) continue;
-    const { start, end } = rows[i] as CsvTimeRow;
+    const start = starts[i] as number;
+    const end = ends[i] as number;
     timeEntries.push({ id: newId(), taskId, start, end, source: 'manual' });
   }
 
@@ -283,6 +306,28 @@ export function planCsvImport(
       future,
     },
   };
+}
+
+/** A plan made for a preview, on the lists it was made on. */
+export type PreviewedImport = { basis: BackupLists; plan: ImportPlan };
+
+/**
+ * The plan to write on `current`: the preview's when it was made on these
+ * very lists (nothing changed in between), else one made anew on them.
+ */
+export function planOnLists(
+  current: BackupLists,
+  previewed: PreviewedImport,
+  rows: CsvTimeRows,
+  unreadable: number,
+  now: number,
+): ImportPlan {
+  const { basis } = previewed;
+  const same =
+    current.projects === basis.projects &&
+    current.tasks === basis.tasks &&
+    current.timeEntries === basis.timeEntries;
+  return same ? previewed.plan : planCsvImport(current, rows, unreadable, now);
 }
 
 function counted(count: number, one: string, many: string): string {

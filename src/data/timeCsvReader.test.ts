@@ -1,4 +1,19 @@
-import { readTimeCsv, type CsvTimeRow } from './timeCsvReader';
+import { readTimeCsv, type CsvTimeRow, type CsvTimeRows, type ReadOptions } from './timeCsvReader';
+
+const recordsOf = (rows: CsvTimeRows): CsvTimeRow[] =>
+  Array.from({ length: rows.length }, (_, i) => ({
+    start: rows.start[i]!,
+    end: rows.end[i]!,
+    project: rows.project[i]!,
+    task: rows.task[i]!,
+    completed: rows.completed[i]!,
+  }));
+
+/** The reader's answer, its rows as records as the cases write them. */
+function readCsv(text: string, options: ReadOptions) {
+  const read = readTimeCsv(text, options);
+  return read.ok ? { ...read, rows: recordsOf(read.rows) } : read;
+}
 
 const HOUR = 3_600_000;
 const MONTH_FIRST = { dayFirst: false };
@@ -130,7 +145,7 @@ describe('reading time exports', () => {
       ],
     ],
   ])('%s', (_case, text, rows) => {
-    expect(readTimeCsv(text, MONTH_FIRST)).toEqual({ ok: true, rows, unreadable: 0 });
+    expect(readCsv(text, MONTH_FIRST)).toEqual({ ok: true, rows, unreadable: 0 });
   });
 
   it.each([
@@ -144,7 +159,7 @@ describe('reading time exports', () => {
       `2026-12-29,2026-12-29T11:00:00Z,2026-12-29T12:00:00Z,01:00:00,1.00,Work,c,no`,
       '',
     ].join(end);
-    const read = readTimeCsv(text, MONTH_FIRST);
+    const read = readCsv(text, MONTH_FIRST);
     expect(read.ok && read.rows.map((r) => r.task)).toEqual(['a\nb', 'c']);
   });
 
@@ -156,7 +171,7 @@ describe('reading time exports', () => {
     (_case, options, start) => {
       const text =
         'Description,Start Date,Start Time,End Date,End Time\nx,01/02/2026,09:00,01/02/2026,10:00\n';
-      const read = readTimeCsv(text, options);
+      const read = readCsv(text, options);
       expect(read.ok && read.rows[0]?.start).toBe(start);
     },
   );
@@ -170,18 +185,18 @@ describe('reading time exports', () => {
       '13 PM,2026-12-01,13:00 PM,2026-12-01,14:00,',
       '30 February,2026-02-30,09:00,2026-02-30,10:00,',
       'ends before it starts,2026-12-01,10:00,2026-12-01,09:00,',
-      'no length,2026-12-01,10:00,2026-12-01,10:00,',
+      'no length (no time to take in),2026-12-01,10:00,2026-12-01,10:00,',
       'a word,yesterday,09:00,2026-12-01,10:00,',
       'short row,2026-12-01',
       ',,,,,',
       'fine,2026-12-01,09:00,2026-12-01,10:00,',
       '',
     ].join('\n');
-    expect(readTimeCsv(text, MONTH_FIRST)).toEqual({
+    expect(readCsv(text, MONTH_FIRST)).toEqual({
       ok: true,
       rows: [row({ start: local(2026, 12, 1, 9), end: local(2026, 12, 1, 10), task: 'fine' })],
       // The row of empty cells is no row at all.
-      unreadable: 9,
+      unreadable: 8,
     });
   });
 
@@ -191,7 +206,7 @@ describe('reading time exports', () => {
     ['an empty file', '', null],
   ])('refuses %s, telling the header it found', (_case, text, header) => {
     const message = 'This file is not a time export this app can read.';
-    expect(readTimeCsv(text, MONTH_FIRST)).toEqual({
+    expect(readCsv(text, MONTH_FIRST)).toEqual({
       ok: false,
       message: header ? `${message} ${header}` : message,
     });
@@ -200,7 +215,7 @@ describe('reading time exports', () => {
   it('matches headers case and spaces aside', () => {
     const text =
       ' PROJECT ,description,STARTDATE,Start  Time,end date,EndTime\nSite,Call,2026-12-01,09:00,2026-12-01,10:00\n';
-    const read = readTimeCsv(text, MONTH_FIRST);
+    const read = readCsv(text, MONTH_FIRST);
     expect(read.ok && read.rows).toEqual([
       row({
         start: local(2026, 12, 1, 9),
@@ -213,7 +228,7 @@ describe('reading time exports', () => {
 
   it("reads offsets of the app's report across a change of daylight-saving time in any zone", () => {
     const text = `${REPORT_HEADER}\n2026-03-29,2026-03-29T01:00:00+01:00,2026-03-29T03:00:00+02:00,01:00:00,1.00,,x,no\n`;
-    const read = readTimeCsv(text, MONTH_FIRST);
+    const read = readCsv(text, MONTH_FIRST);
     expect(read.ok && read.rows[0]!.end - read.rows[0]!.start).toBe(HOUR);
   });
 });
@@ -241,7 +256,7 @@ describeInZone(`local times across daylight saving in ${process.env.TZ ?? 'this 
     '%s: %s %s to %s %s lasts %i hours',
     (_case, startDate, startTime, endDate, endTime, hours) => {
       const text = `Description,Start date,Start time,End date,End time\nx,${startDate},${startTime},${endDate},${endTime}\n`;
-      const read = readTimeCsv(text, MONTH_FIRST);
+      const read = readCsv(text, MONTH_FIRST);
       if (!read.ok) throw new Error(read.message);
       const [{ start, end }] = read.rows as [CsvTimeRow];
       expect(end - start).toBe(hours * HOUR);

@@ -52,7 +52,8 @@ const press = (name: string) =>
     fireEvent.press(screen.getByRole('button', { name }));
   });
 
-const stored = (key: string) => JSON.parse(storage.data.get(key) ?? '[]') as { id: string }[];
+const stored = (key: string) =>
+  JSON.parse(storage.data.get(key) ?? '[]') as Record<string, unknown>[];
 
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
@@ -94,7 +95,7 @@ describe('importing a CSV on the backup screen', () => {
     expect(writes[0]!.key).toEqual(expect.stringContaining('@todo_tasks'));
     expect(writes[0]!.key).toEqual(expect.stringContaining('@todo_projects'));
 
-    expect(stored('@todo_projects').map((p) => (p as { name: string }).name)).toEqual([
+    expect(stored('@todo_projects').map((project) => project.name)).toEqual([
       'Personal',
       'Work',
       'Site',

@@ -7,9 +7,11 @@ import {
   importPreviewText,
   importSkippedLines,
   planCsvImport,
+  planOnLists,
+  type PreviewedImport,
   type ImportSummary,
 } from '@/data/csvImport';
-import { readTimeCsv, type CsvTimeRow } from '@/data/timeCsvReader';
+import { readTimeCsv, type CsvTimeRows } from '@/data/timeCsvReader';
 import { pickFile } from '@/platform/files';
 import { replaceAllLists } from '@/stores/restore';
 import { fontSizes, shadows, spacing } from '@/theme/theme';
@@ -21,8 +23,8 @@ import { ActionButton } from '@/views/ActionButton';
 // As large as a backup may be.
 const MAX_BYTES = 20 * 1024 * 1024;
 
-/** A file's rows as read, and what taking them in would add to the lists shown. */
-type Preview = { rows: CsvTimeRow[]; unreadable: number; summary: ImportSummary };
+/** A file's rows as read, and what taking them in would make of the lists shown. */
+type Preview = PreviewedImport & { rows: CsvTimeRows; unreadable: number };
 
 type Notice = { text: string; problem: boolean };
 
@@ -68,18 +70,16 @@ export function CsvImportSection({ lists }: { lists: BackupLists }) {
         setNotice({ text: read.message, problem: true });
         return;
       }
-      const { summary } = planCsvImport(lists, read.rows, read.unreadable, clock());
-      setPreview({ rows: read.rows, unreadable: read.unreadable, summary });
+      const plan = planCsvImport(lists, read.rows, read.unreadable, clock());
+      setPreview({ rows: read.rows, unreadable: read.unreadable, basis: lists, plan });
     });
 
-  const startImport = ({ rows, unreadable }: Preview) =>
+  const startImport = (preview: Preview) =>
     run(async () => {
       try {
-        // Planned again on the lists as they are when the store is held: they
-        // may have changed since the preview.
         const done: { summary?: ImportSummary } = {};
         await replaceAllLists((current) => {
-          const plan = planCsvImport(current, rows, unreadable, clock());
+          const plan = planOnLists(current, preview, preview.rows, preview.unreadable, clock());
           done.summary = plan.summary;
           return plan.lists;
         });
@@ -91,7 +91,7 @@ export function CsvImportSection({ lists }: { lists: BackupLists }) {
       }
     });
 
-  const skipped = preview ? importSkippedLines(preview.summary) : [];
+  const skipped = preview ? importSkippedLines(preview.plan.summary) : [];
   return (
     <>
       {notice ? (
@@ -101,7 +101,7 @@ export function CsvImportSection({ lists }: { lists: BackupLists }) {
       ) : null}
       {preview ? (
         <View style={styles.card}>
-          <Text style={styles.previewText}>{importPreviewText(preview.summary)}</Text>
+          <Text style={styles.previewText}>{importPreviewText(preview.plan.summary)}</Text>
           {skipped.length > 0 ? (
             <View>
               <Text style={styles.detail}>Will be skipped:</Text>
@@ -112,7 +112,7 @@ export function CsvImportSection({ lists }: { lists: BackupLists }) {
               ))}
             </View>
           ) : null}
-          {preview.summary.entries > 0 ? (
+          {preview.plan.summary.entries > 0 ? (
             <ActionButton wide primary label="Import" onPress={() => void startImport(preview)} />
           ) : null}
           <ActionButton wide label="Cancel" onPress={() => setPreview(null)} />
