@@ -5,11 +5,29 @@
 
 const QUOTE = 34;
 
-/** Whether a line leaves a quote open: a cell's line break is inside it. */
+/**
+ * Whether a line leaves a quoted cell open, so that the row runs on over the
+ * next line. Only a quote that begins a cell opens one, as `quotedRow` reads it.
+ */
 function leavesQuoteOpen(line: string): boolean {
-  let open = false;
-  for (let at = line.indexOf('"'); at >= 0; at = line.indexOf('"', at + 1)) open = !open;
-  return open;
+  let at = 0;
+  for (;;) {
+    if (line.charCodeAt(at) === QUOTE) {
+      let from = at + 1;
+      for (;;) {
+        const close = line.indexOf('"', from);
+        if (close < 0) return true;
+        if (line.charCodeAt(close + 1) !== QUOTE) {
+          at = close + 1;
+          break;
+        }
+        from = close + 2;
+      }
+    }
+    const comma = line.indexOf(',', at);
+    if (comma < 0) return false;
+    at = comma + 1;
+  }
 }
 
 /** The cells of one row that quotes some of them. */
@@ -64,7 +82,7 @@ export function eachCsvRow(text: string, take: (row: string[]) => boolean): void
       if (!take(line.split(','))) return;
       continue;
     }
-    while (i + 1 < lines.length && leavesQuoteOpen(line)) {
+    while (i + 1 < count && leavesQuoteOpen(line)) {
       i += 1;
       line += `\n${lines[i] as string}`;
     }
