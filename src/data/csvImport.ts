@@ -114,7 +114,8 @@ export function planCsvImport(
   // Rows in order of start, so that of two overlapping ones the later gives way.
   const starts = rows.start;
   const ends = rows.end;
-  const order = Array.from({ length: rows.length }, (_, i) => i);
+  const order = new Array<number>(rows.length);
+  for (let i = 0; i < rows.length; i++) order[i] = i;
   let sorted = true;
   for (let i = 1; i < rows.length && sorted; i++) {
     if ((starts[i] as number) < (starts[i - 1] as number)) sorted = false;
