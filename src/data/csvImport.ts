@@ -43,6 +43,13 @@ type Group = {
 };
 
 const NO_DESCRIPTION = 'No description';
+
+/** `trimText`, asked only of a text that has something at its ends it may trim. */
+function trimmed(text: string): string {
+  const first = text.charCodeAt(0);
+  const last = text.charCodeAt(text.length - 1);
+  return first > 32 && first < 127 && last > 32 && last < 127 ? text : trimText(text);
+}
 const NEW_PROJECT = '\u0000new:';
 
 /** Ids by the stores' rule: the clock, or one more than the largest id in the lists. */
@@ -136,7 +143,7 @@ export function planCsvImport(
     const rowTask = rows.task[i] as string;
     let project = byRowProject.get(rowProject);
     if (project === undefined) {
-      const name = trimText(rowProject);
+      const name = trimmed(rowProject);
       const lower = name.toLowerCase();
       const key = name
         ? (projectOfName.get(lower) ?? `${NEW_PROJECT}${lower}`)
@@ -152,7 +159,7 @@ export function planCsvImport(
     const { key: projectKey, name: projectName, groups: ofProject } = project;
     let group = ofProject.get(rowTask);
     if (!group) {
-      const text = trimText(rowTask) || NO_DESCRIPTION;
+      const text = trimmed(rowTask) || NO_DESCRIPTION;
       // Texts that trim alike are one task.
       group = text === rowTask ? undefined : ofProject.get(text);
       group ??= {
@@ -259,7 +266,9 @@ export function planCsvImport(
     } else {
       taskId = newId();
       const firstStart = starts[group.accepted[0] as number] as number;
-      const task = { ...newTask(taskId, group.text, projectId, firstStart), totalTime: time };
+      // The group's text is trimmed already.
+      const made = newTask(taskId, '', projectId, firstStart);
+      const task = { ...made, text: group.text, totalTime: time };
       tasks.push(group.completed ? { ...task, completed: true, completedAt: lastEnd } : task);
     }
     for (const i of group.accepted) taskOfRow[i] = taskId;

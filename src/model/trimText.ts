@@ -18,10 +18,6 @@ function isBlank(char: string): boolean {
  * text made only of them is empty and an emoji keeps the marks that shape it.
  */
 export function trimText(text: string): string {
-  // A text that begins and ends with a printable ASCII character has nothing to trim.
-  const first = text.charCodeAt(0);
-  const last = text.charCodeAt(text.length - 1);
-  if (first > 32 && first < 127 && last > 32 && last < 127) return text;
   const chars = Array.from(text);
   let start = 0;
   while (start < chars.length && isBlank(chars[start]!)) start += 1;
