@@ -13,6 +13,8 @@ import {
 } from '@/stores/taskStore';
 
 import { encodeBackup, readBackup, replaceWith } from '@/data/backupFile';
+import { planCsvImport, planOnLists } from '@/data/csvImport';
+import { readTimeCsv } from '@/data/timeCsvReader';
 import { timeReportCsv } from '@/data/timeReportCsv';
 import { replaceAllLists } from '@/stores/restore';
 import { goalBases, sharedGoalBases } from '@/time/goalProgress';
@@ -620,6 +622,132 @@ async function benchBackup(size: string, count: number, entryCount: number): Pro
   }
 }
 
+const CSV_IMPORT_TARGET = 3;
+
+/** A detailed time-entry export's rows, local dates and times in columns of their own. */
+function detailedCsv(input: ReportInput): string {
+  const taskOf = new Map(input.tasks.map((task) => [task.id, task]));
+  const nameOf = new Map(input.projects.map((project) => [project.id, project.name]));
+  const date = (at: Date) => `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())}`;
+  const time = (at: Date) =>
+    `${two(at.getHours())}:${two(at.getMinutes())}:${two(at.getSeconds())}`;
+  const lines = [
+    'Project,Client,Description,Task,User,Start Date,Start Time,End Date,End Time,Duration (h),Billable Amount (USD)',
+  ];
+  for (const entry of input.entries) {
+    const task = taskOf.get(entry.taskId)!;
+    const start = new Date(entry.start);
+    const end = new Date(entry.end!);
+    const seconds = Math.round((entry.end! - entry.start) / 1000);
+    const length = `${two(Math.floor(seconds / 3600))}:${two(Math.floor(seconds / 60) % 60)}:${two(seconds % 60)}`;
+    const description = `"${task.text.replace(/"/g, '""')}"`;
+    lines.push(
+      `${nameOf.get(task.projectId) ?? ''},,${description},,Sam,${date(start)},${time(start)},${date(end)},${time(end)},${length},0.00`,
+    );
+  }
+  return `${lines.join('\r\n')}\r\n`;
+}
+
+/**
+ * Importing 20k rows into an app that has none of them, each kind of file:
+ * reading it, the preview's plan, and the write of the lists it makes in one
+ * storage call, the store held. The floor is one pass that splits the text
+ * into lines and cells and parses each row's start and end, and one
+ * JSON.stringify of the lists written: an import reads every line and both
+ * of its times, and writes every list it adds to, at the least.
+ */
+async function benchCsvImport(size: string, count: number, entryCount: number): Promise<void> {
+  const { tasks, entries } = benchLog(benchTasks(count, { running: 0 }), entryCount);
+  const now = Date.now();
+  const input: ReportInput = {
+    tasks,
+    entries,
+    projects: benchProjects(),
+    period: { kind: 'month', start: entries[0]!.start - 86_400_000, end: now },
+    now,
+  };
+  const files: [string, string, (cells: string[]) => number][] = [
+    [
+      'csv_import.report',
+      timeReportCsv(input),
+      (cells) => Date.parse(cells[1] as string) + Date.parse(cells[2] as string),
+    ],
+    [
+      'csv_import.detailed',
+      detailedCsv(input),
+      (cells) =>
+        new Date(`${cells[5]}T${cells[6]}`).getTime() +
+        new Date(`${cells[7]}T${cells[8]}`).getTime(),
+    ],
+  ];
+  const storedLists = () => ({
+    projects: projectList.getSnapshot(),
+    tasks: taskList.getSnapshot(),
+    timeEntries: timeEntryList.getSnapshot(),
+  });
+  const prepare = async () => {
+    fresh({ [PROJECTS]: projectsText });
+    await taskList.ensureLoaded();
+    await projectList.ensureLoaded();
+  };
+  for (const [name, fileText, times] of files) {
+    const rows = fileText.split('\r\n').length - 2;
+    // Each run reads the file anew, as the picker gives a new text: the
+    // engine keeps the result of a split of the very same text at hand, which
+    // would make all but the first pass over it cost next to nothing.
+    let text = fileText;
+    print(`${name}.rows.${size}`, rows);
+    // What the import writes, made once for the floor.
+    await prepare();
+    const first = readTimeCsv(fileText, { dayFirst: false });
+    if (!first.ok) throw new Error(first.message);
+    const written = planCsvImport(storedLists(), first.rows, first.unreadable, now).lists;
+    let imported = 0;
+    await compareRuns(name, size, {
+      ours: async () => {
+        const read = readTimeCsv(text, { dayFirst: false });
+        if (!read.ok) throw new Error(read.message);
+        const basis = storedLists();
+        const previewed = { basis, plan: planCsvImport(basis, read.rows, read.unreadable, now) };
+        await replaceAllLists(
+          (current) => planOnLists(current, previewed, read.rows, read.unreadable, now).lists,
+        );
+        imported = previewed.plan.summary.entries;
+      },
+      least: () => {
+        const lines = text.split('\r\n');
+        let sum = 0;
+        for (let i = 1; i < lines.length; i++) {
+          const cells = (lines[i] as string).split(',');
+          // The texts of these tasks hold no comma, so the cells stay in place.
+          if (cells.length > 8) sum += times(cells);
+        }
+        return [
+          sum,
+          JSON.stringify(written.projects),
+          JSON.stringify(written.tasks),
+          JSON.stringify(written.timeEntries),
+        ];
+      },
+      target: CSV_IMPORT_TARGET,
+      runs: 23,
+      prepare: async () => {
+        await prepare();
+        text = Buffer.from(fileText, 'utf16le').toString('utf16le');
+      },
+    });
+    // Every row is taken in but those of no length, which hold no time.
+    const taken = first.rows.length;
+    if (
+      first.unreadable > 0 ||
+      imported !== taken ||
+      timeEntryList.getSnapshot().length !== taken
+    ) {
+      throw new Error(`${name}: imported ${imported} of ${rows} rows`);
+    }
+  }
+}
+
 async function main(): Promise<void> {
   for (const [size, count] of SIZES) {
     await benchLoad(size, count);
@@ -633,6 +761,7 @@ async function main(): Promise<void> {
   await benchOperations('50k_100k', 50_000, { entries: 100_000 });
   await benchReport('10k_20k', 10_000, 20_000);
   await benchBackup('10k_20k', 10_000, 20_000);
+  await benchCsvImport('10k_20k', 10_000, 20_000);
   print('targets_met', targetsMet);
   if (!targetsMet) process.exitCode = 1;
 }

@@ -52,6 +52,7 @@ import { ScreenHeader } from '@/views/ScreenHeader';
 
 import { AutomaticBackupCard, FolderBackupsCard } from './AutomaticBackupCard';
 import { runAutomaticBackup } from './automaticBackupRun';
+import { CsvImportSection } from './CsvImportSection';
 
 const WEEK_MS = 7 * 86_400_000;
 
@@ -415,6 +416,7 @@ export function BackupScreen() {
             <ActionButton wide label="Export backup" onPress={() => void exportBackup()} primary />
             <ActionButton wide label="Save to folder…" onPress={() => void saveToFolder()} />
             <ActionButton wide label="Restore from file" onPress={() => void chooseFile()} />
+            <CsvImportSection lists={lists} />
             {canUndo ? (
               <ActionButton wide label="Undo restore" onPress={() => void undo()} />
             ) : null}

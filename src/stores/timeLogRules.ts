@@ -437,6 +437,20 @@ export function liveTime(task: Task, entries: readonly TimeEntry[], now: number)
 }
 
 /**
+ * Whether two spans of one task cover the same time, which no two entries of
+ * a task may. An entry of no length covers no time, so it overlaps nothing;
+ * an open one (`until` Infinity) runs on past now.
+ */
+export function spansOverlap(
+  start: number,
+  until: number,
+  otherStart: number,
+  otherUntil: number,
+): boolean {
+  return start < until && otherStart < otherUntil && otherStart < until && start < otherUntil;
+}
+
+/**
  * Why these times cannot be an entry's, or null. The entries at the indices in
  * `skip` (the one being changed) are left out of the overlap check. An open
  * entry runs on past `now`, so nothing may be logged after its start.
@@ -461,9 +475,7 @@ function refusal(
   let overlapped: TimeEntry | null = null;
   entries.forEach((other, i) => {
     if (skip.has(i) || other.taskId !== taskId) return;
-    const otherUntil = other.end ?? Infinity;
-    // An entry of no length covers no time, so it overlaps nothing.
-    if (other.start >= otherUntil || other.start >= until || start >= otherUntil) return;
+    if (!spansOverlap(start, until, other.start, other.end ?? Infinity)) return;
     if (!overlapped || other.start < overlapped.start) overlapped = other;
   });
   const first = overlapped as TimeEntry | null;
