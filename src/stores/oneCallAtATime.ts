@@ -9,8 +9,8 @@ export function oneCallAtATime<T extends Record<string, (...args: never[]) => Pr
   let last: Promise<unknown> = Promise.resolve();
   const wrapped: Partial<T> = {};
   for (const name of Object.keys(calls) as (keyof T)[]) {
-    const call = calls[name];
-    wrapped[name] = ((...args: Parameters<typeof call>) => {
+    const call: (...args: never[]) => Promise<unknown> = calls[name];
+    wrapped[name] = ((...args: never[]) => {
       const result = last.then(() => call(...args));
       // The chain waits for the call whatever its outcome; the caller alone sees it.
       last = result.catch(() => undefined);
