@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { ViewProps } from 'react-native';
 
@@ -39,6 +39,8 @@ export type TimeEntryEditorProps = {
   onSave: (times: EntryTimes) => Promise<string | null>;
   /** Cancel, and Escape while the focus is in the editor. */
   onCancel: () => void;
+  /** Told whether the fields differ from what the editor opened with, as that changes. */
+  onChanged?: (changed: boolean) => void;
   /** Given for a stored entry: offers "Delete entry", asking first. */
   onDelete?: () => Promise<void>;
   /**
@@ -66,11 +68,13 @@ export function TimeEntryEditor({
   now,
   onSave,
   onCancel,
+  onChanged,
   onDelete,
   keepEnd = false,
 }: TimeEntryEditorProps) {
   const styles = useStyles();
-  const [fields, setFields] = useState<EntryFields>(() => entryFieldsOf(entry));
+  const [opened] = useState<EntryFields>(() => entryFieldsOf(entry));
+  const [fields, setFields] = useState<EntryFields>(opened);
   // Once the user has set the End date, it no longer follows the Date and Start.
   const [endDateSet, setEndDateSet] = useState(false);
   const [unreadable, setUnreadable] = useState<readonly FieldName[]>([]);
@@ -79,6 +83,9 @@ export function TimeEntryEditor({
   // While the question of "Delete entry" is open, its own Escape answers it.
   const [asking, setAsking] = useState(false);
   const endDateFollows = !keepEnd && !endDateSet;
+  // A field that cannot be read holds the user's typing: a change too.
+  const changed = unreadable.length > 0 || JSON.stringify(fields) !== JSON.stringify(opened);
+  useEffect(() => onChanged?.(changed), [onChanged, changed]);
 
   const change = (name: FieldName, read: FieldChange | null) => {
     setMessage(null);
