@@ -1,4 +1,4 @@
-// Metro, as Expo sets it up, with five changes to how modules are found.
+// Metro, as Expo sets it up, with six changes to how modules are found.
 const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
@@ -26,6 +26,18 @@ const nativeSvg = path.join(__dirname, 'src/platform/nativeSvg.ts');
 // (src/platform/expoNotifications.native.ts).
 const notifications = path.join(__dirname, 'src/platform/expoNotifications.native.ts');
 
+// expo-router's native tabs draw Material Symbols (`md`) icons on Android with a
+// 976 KB font that comes through expo-symbols. The app's tabs are the JS tabs
+// with icons of their own, so no screen draws that font: on the phone the
+// converter that would load it is the package's own stand-in, which throws if
+// an `md` icon is ever asked for, and the font leaves the export. (Expo's CLI
+// does the same when EXPO_ROUTER_DISABLE_NATIVE_TABS_MD is set; here it holds
+// for every build without a setting to remember.)
+const materialIconConverter =
+  /[\\/]expo-router[\\/]build[\\/]native-tabs[\\/]utils[\\/]materialIconConverter\.android\.js$/;
+const materialIconStandIn =
+  require.resolve('expo-router/build/native-tabs/utils/materialIconConverter-not-implemented.js');
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (!context.dev && devOnlyModules.has(moduleName)) return { type: 'empty' };
@@ -39,7 +51,11 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (adsSdkModule.test(moduleName)) {
     return resolve({ ...context, unstable_enablePackageExports: false }, moduleName, platform);
   }
-  return resolve(context, moduleName, platform);
+  const resolution = resolve(context, moduleName, platform);
+  if (resolution.type === 'sourceFile' && materialIconConverter.test(resolution.filePath)) {
+    return { type: 'sourceFile', filePath: materialIconStandIn };
+  }
+  return resolution;
 };
 
 module.exports = config;

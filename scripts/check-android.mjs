@@ -64,7 +64,13 @@ const REMOVED = [
   'android.permission.VIBRATE',
 ];
 const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
-const LAUNCHER_ICONS = ['ic_launcher', 'ic_launcher_round', 'ic_launcher_foreground'];
+const LAUNCHER_ICONS = [
+  'ic_launcher',
+  'ic_launcher_round',
+  'ic_launcher_foreground',
+  // The themed icons of Android 13 and later draw this layer.
+  'ic_launcher_monochrome',
+];
 
 const { values: options } = parseArgs({
   options: {
@@ -245,9 +251,10 @@ function checkAndroidDir(androidDir, { adsAppId, versionCode }) {
   const layer = (name) => childrenNamed(adaptiveIcon, name)[0]?.attrs['android:drawable'];
   check(
     'adaptive icon',
-    Boolean(layer('foreground') && layer('background')),
+    Boolean(layer('foreground') && layer('background') && layer('monochrome')),
     adaptiveIcon
-      ? `foreground ${layer('foreground') ?? '(none)'}, background ${layer('background') ?? '(none)'}`
+      ? `foreground ${layer('foreground') ?? '(none)'}, background ${layer('background') ?? '(none)'}, ` +
+          `monochrome ${layer('monochrome') ?? '(none)'}`
       : 'mipmap-anydpi-v26/ic_launcher.xml missing',
   );
   check(
