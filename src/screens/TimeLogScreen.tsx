@@ -38,7 +38,7 @@ import { Screen } from '@/views/Screen';
 import { ScreenHeader } from '@/views/ScreenHeader';
 import { leaveEditor } from '@/views/discardChanges';
 import { TimeEntryEditor } from '@/views/TimeEntryEditor';
-import { useBackKey } from '@/views/useBackKey';
+import { useBackKey } from '@/platform/useBackKey';
 
 const HOUR_MS = 3_600_000;
 

@@ -15,11 +15,11 @@ import {
 } from 'react-native';
 
 import { trimText } from '@/model/trimText';
+import { useBackKey } from '@/platform/useBackKey';
 import { fontSizes, spacing } from '@/theme/theme';
 import { themedStyles, useTheme } from '@/theme/useTheme';
 
 import { leaveEditor } from './discardChanges';
-import { useBackKey } from './useBackKey';
 
 type FontWeight = NonNullable<TextStyle['fontWeight']>;
 
