@@ -7,6 +7,7 @@ import type { HostInstance } from 'react-native';
 import type { Project } from '@/model/project';
 import type { Task } from '@/model/task';
 import type { TimeEntry } from '@/model/timeEntry';
+import { useBackKey } from '@/platform/useBackKey';
 import { findProject } from '@/stores/projectRules';
 import { useStorageHealth } from '@/stores/storageHealth';
 import {
@@ -38,7 +39,6 @@ import { Screen } from '@/views/Screen';
 import { ScreenHeader } from '@/views/ScreenHeader';
 import { leaveEditor } from '@/views/discardChanges';
 import { TimeEntryEditor } from '@/views/TimeEntryEditor';
-import { useBackKey } from '@/platform/useBackKey';
 
 const HOUR_MS = 3_600_000;
 
