@@ -52,7 +52,15 @@ module.exports = defineConfig([
   expoConfig,
   prettierConfig,
   {
-    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'coverage/*', 'bench/bare-app/dist-*/*'],
+    ignores: [
+      'dist/*',
+      'node_modules/*',
+      '.expo/*',
+      'coverage/*',
+      'bench/bare-app/dist-*/*',
+      // The benchmarks' exports, source-mapped ones among them (bench/sizes.ts).
+      'bench/out/*',
+    ],
   },
   {
     // The tools' own config files run in Node as CommonJS.

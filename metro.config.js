@@ -1,4 +1,5 @@
-// Metro, as Expo sets it up, with six changes to how modules are found.
+// Metro, as Expo sets it up, with ten changes to how modules are found.
+const fs = require('node:fs');
 const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
@@ -26,6 +27,44 @@ const nativeSvg = path.join(__dirname, 'src/platform/nativeSvg.ts');
 // (src/platform/expoNotifications.native.ts).
 const notifications = path.join(__dirname, 'src/platform/expoNotifications.native.ts');
 
+// The router's Stack toolbar draws, on Android, with the native UI kit
+// (@expo/ui, which brings react-native-worklets along). The app shows no
+// toolbar, so on the phone those parts take their plain versions, which draw
+// nothing, as on platforms without a native toolbar.
+const routerToolbarPart =
+  /[\\/]expo-router[\\/]build[\\/](?:layouts[\\/]stack-utils[\\/])?toolbar[\\/].*\.android\.js$/;
+
+/** The plain sibling of a router toolbar part for Android, where there is one. */
+function withoutToolbarKit(resolution) {
+  if (resolution.type !== 'sourceFile' || !routerToolbarPart.test(resolution.filePath)) {
+    return resolution;
+  }
+  const plain = resolution.filePath.replace(/\.android\.js$/, '.js');
+  return fs.existsSync(plain) ? { ...resolution, filePath: plain } : resolution;
+}
+
+// The router's generated sitemap screen, whose route app.json turns off, and,
+// on the web, its page-head component, which the app never uses (its provider
+// wraps the app): stand-ins that render nothing (src/platform/routerSitemap.ts,
+// routerHead.tsx) take their place.
+const routerStandIns = [
+  {
+    part: /[\\/]expo-router[\\/]build[\\/]views[\\/]Sitemap\.js$/,
+    standIn: path.join(__dirname, 'src/platform/routerSitemap.ts'),
+  },
+  {
+    part: /[\\/]expo-router[\\/]build[\\/]head[\\/]ExpoHead\.js$/,
+    standIn: path.join(__dirname, 'src/platform/routerHead.tsx'),
+  },
+];
+
+/** The stand-in for a router part the app does not use, or the part itself. */
+function withRouterStandIns(resolution) {
+  if (resolution.type !== 'sourceFile') return resolution;
+  const found = routerStandIns.find(({ part }) => part.test(resolution.filePath));
+  return found ? { ...resolution, filePath: found.standIn } : resolution;
+}
+
 // expo-router's native tabs draw Material Symbols (`md`) icons on Android with a
 // 976 KB font that comes through expo-symbols. The app's tabs are the JS tabs
 // with icons of their own, so no screen draws that font: on the phone the
@@ -38,12 +77,23 @@ const materialIconConverter =
 const materialIconStandIn =
   require.resolve('expo-router/build/native-tabs/utils/materialIconConverter-not-implemented.js');
 
+/** The package's stand-in for the converter of Material Symbols icons, or the part itself. */
+function withoutSymbolFont(resolution) {
+  return resolution.type === 'sourceFile' && materialIconConverter.test(resolution.filePath)
+    ? { ...resolution, filePath: materialIconStandIn }
+    : resolution;
+}
+
+// @shopify/flash-list is the list alone (src/platform/flashList.ts).
+const flashList = path.join(__dirname, 'src/platform/flashList.ts');
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (!context.dev && devOnlyModules.has(moduleName)) return { type: 'empty' };
   if (moduleName === 'react-native-svg') {
     return { type: 'sourceFile', filePath: platform === 'web' ? webSvg : nativeSvg };
   }
+  if (moduleName === '@shopify/flash-list') return { type: 'sourceFile', filePath: flashList };
   if (moduleName === 'expo-notifications' && platform !== 'web') {
     return { type: 'sourceFile', filePath: notifications };
   }
@@ -51,11 +101,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (adsSdkModule.test(moduleName)) {
     return resolve({ ...context, unstable_enablePackageExports: false }, moduleName, platform);
   }
-  const resolution = resolve(context, moduleName, platform);
-  if (resolution.type === 'sourceFile' && materialIconConverter.test(resolution.filePath)) {
-    return { type: 'sourceFile', filePath: materialIconStandIn };
-  }
-  return resolution;
+  const resolution = withRouterStandIns(resolve(context, moduleName, platform));
+  return platform === 'android' ? withoutSymbolFont(withoutToolbarKit(resolution)) : resolution;
 };
 
 module.exports = config;

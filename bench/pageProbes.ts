@@ -26,10 +26,12 @@ export const probeScript = String.raw`
       channel.port2.postMessage(0);
     });
 
-  const first = sessionStorage.getItem('bench.first');
-  if (first && location.pathname !== '/__bench/blank.html') {
+  // The selector is read at each change, so the script that names it may run
+  // before or after this one.
+  if (location.pathname !== '/__bench/blank.html') {
     const look = () => {
-      if (!document.querySelector(first)) return;
+      const first = window.__benchFirst;
+      if (!first || !document.querySelector(first)) return;
       observer.disconnect();
       performance.mark('first-shown');
       afterFrame('first-painted');
@@ -138,8 +140,8 @@ export const probeScript = String.raw`
         }
         frames.push({ at, short: at - before < step - 1, blank });
         // At the end for half a second: the list has nothing more to lay out
-        // (or two minutes gone: the end px printed tells how far it got).
-        if (still < 30 && now - stamps[0] < 120000) {
+        // (or five minutes gone: the end px printed tells how far it got).
+        if (still < 30 && now - stamps[0] < 300000) {
           requestAnimationFrame(frame);
           return;
         }

@@ -20,7 +20,9 @@
 //   the bare app's;
 // - the JS heap after load and a GC with 10,000 tasks; baseline: the bare
 //   app's heap plus the data's own size (the heap the three parsed lists take,
-//   parsed in a blank page of the same origin and kept).
+//   parsed in a blank page of the same origin and kept). Printed too, without
+//   targets: the heap at 10 tasks (the app's own code and screen), and the
+//   heap once the taps' writes are done (which keeps each list's text).
 // Also, without targets: the time log with 10 and 2,000 entries, the time
 // report with 10 and 20,000 entries, and the interstitial loads while the long
 // list is scrolled.
@@ -56,8 +58,12 @@ const OPEN_RUNS = 5;
 const VIEWPORT = { width: 412, height: 915 };
 /** After the first row, as a user's tap would come: the screen's start-up work done. */
 const SETTLE_MS = 1500;
-/** Pixels scrolled each frame: a fast fling held, 10,000 rows in about half a minute at 60 Hz. */
-const SCROLL_STEP = 600;
+/**
+ * Pixels scrolled each frame: 12,000 px a second at 60 Hz, half as fast again
+ * as the fastest fling Android lets a list reach (8,000 dp a second, its
+ * maximum fling velocity), held from the top of the 10,000 rows to their end.
+ */
+const SCROLL_STEP = 200;
 
 const TARGETS = {
   tap_10k_vs_10: 1.3,
@@ -144,18 +150,23 @@ async function openAt(
 ): Promise<{ context: BrowserContext; page: Page; consoleLines: string[] }> {
   const context = await browser.newContext({ viewport: VIEWPORT });
   await context.addInitScript({ content: probeScript });
+  // Storage is written from a page of its own, closed before the measured
+  // one opens: a navigation in the same page would keep the seed's strings in
+  // the renderer's heap (about 4.5 MB at 10,000 tasks).
+  const seeder = await context.newPage();
+  await seeder.goto(`${base}/__bench/blank.html`);
+  const items = seed ? seedItems(seed) : [];
+  await seeder.evaluate((items) => {
+    for (const [key, value] of items) localStorage.setItem(key, value);
+  }, items);
+  await seeder.close();
   const page = await context.newPage();
   const consoleLines: string[] = [];
   page.on('console', (message) => consoleLines.push(message.text()));
-  await page.goto(`${base}/__bench/blank.html`);
-  const items = seed ? seedItems(seed) : [];
-  await page.evaluate(
-    ({ items, first }) => {
-      for (const [key, value] of items) localStorage.setItem(key, value);
-      sessionStorage.setItem('bench.first', first);
-    },
-    { items, first },
-  );
+  // The selector the probe waits for, before any of the page's code runs.
+  await page.addInitScript((first) => {
+    (window as unknown as { __benchFirst: string }).__benchFirst = first;
+  }, first);
   await page.goto(`${base}${path}`);
   await page.waitForFunction(`window.__bench.startOf('first-painted') !== null`, undefined, {
     timeout: 60_000,
@@ -196,15 +207,24 @@ async function tap(
 
 const taskRow = '[data-testid^="task-"]';
 
-type TasksRun = { firstPaint: number; heap?: number; timer: Tap; toggle: Tap };
+type TasksRun = {
+  firstPaint: number;
+  heap: number;
+  heapAfterWrites: number;
+  timer: Tap;
+  toggle: Tap;
+};
 
-/** The Tasks tab with `seed`: first row painted, the heap, a Start timer tap and a checkbox tap. */
-async function tasksRun(browser: Browser, base: string, seed: Seed, heap: boolean) {
+/**
+ * The Tasks tab with `seed`: first row painted, the heap, a Start timer tap
+ * and a checkbox tap, and the heap once their writes are done.
+ */
+async function tasksRun(browser: Browser, base: string, seed: Seed) {
   const { context, page } = await openAt(browser, base, '/tasks', taskRow, seed);
   try {
     const firstPaint = await startOf(page, 'first-painted');
     await page.waitForTimeout(SETTLE_MS);
-    const heapUsed = heap ? await heapAfterGc(context, page) : undefined;
+    const heap = await heapAfterGc(context, page);
     // The timer first: completing a task shows an interstitial a moment later.
     const timer = await tap(page, '[aria-label="Start timer"]', 'timer');
     await page.waitForTimeout(1000);
@@ -214,7 +234,9 @@ async function tasksRun(browser: Browser, base: string, seed: Seed, heap: boolea
       'toggle',
       timer.rowId,
     );
-    return { firstPaint, heap: heapUsed, timer, toggle } satisfies TasksRun;
+    await page.waitForTimeout(1000);
+    const heapAfterWrites = await heapAfterGc(context, page);
+    return { firstPaint, heap, heapAfterWrites, timer, toggle } satisfies TasksRun;
   } finally {
     await context.close();
   }
@@ -375,8 +397,9 @@ async function firstRouteJsGzip(browser: Browser, base: string, folder: string, 
     const url = new URL(request.url());
     if (url.origin === base && url.pathname.endsWith('.js')) scripts.add(url.pathname);
   });
-  await page.goto(`${base}/__bench/blank.html`);
-  await page.evaluate((selector) => sessionStorage.setItem('bench.first', selector), first);
+  await page.addInitScript((selector) => {
+    (window as unknown as { __benchFirst: string }).__benchFirst = selector;
+  }, first);
   await page.goto(`${base}/`);
   await page.waitForFunction(`window.__bench.startOf('first-painted') !== null`);
   await page.waitForLoadState('networkidle');
@@ -436,8 +459,8 @@ async function main() {
     const data: number[] = [];
     for (let run = 0; run <= RUNS; run++) {
       const steps = [
-        async () => small.push(await tasksRun(browser, app.url, seeds[10], false)),
-        async () => large.push(await tasksRun(browser, app.url, seeds[10_000], true)),
+        async () => small.push(await tasksRun(browser, app.url, seeds[10])),
+        async () => large.push(await tasksRun(browser, app.url, seeds[10_000])),
         async () => bareRuns.push(await bareRun(browser, bare.url)),
         async () => data.push(await dataHeap(browser, app.url, seeds[10_000])),
       ];
@@ -471,10 +494,14 @@ async function main() {
     ratio('first_row_painted_10_vs_bare', paint10 / barePaint, TARGETS.first_paint_vs_bare);
     ratio('first_row_painted_10k_vs_10', paint10k / paint10);
 
-    const heap = figure(large, (run) => run.heap!);
+    const heap = figure(large, (run) => run.heap);
+    const heapSmall = figure(small, (run) => run.heap);
+    const heapAfterWrites = figure(large, (run) => run.heapAfterWrites);
     const bareHeap = median(bareRuns.map((run) => run.heap));
     const dataSize = median(data);
     print('web.heap_bytes.10k', Math.round(heap));
+    print('web.heap_bytes.10', Math.round(heapSmall));
+    print('web.heap_bytes_after_writes.10k', Math.round(heapAfterWrites));
     print('web.bare.heap_bytes', Math.round(bareHeap));
     print('web.data_heap_bytes.10k', Math.round(dataSize));
     print('web.heap_budget_bytes.10k', Math.round(1.5 * dataSize + bareHeap));
@@ -484,6 +511,11 @@ async function main() {
       (heap - bareHeap) / dataSize,
       TARGETS.heap_over_bare_vs_data,
     );
+    // Without targets: what the data adds to the app's own heap (its code and
+    // screen, the heap at 10 tasks), and what the writes keep: the text of
+    // each list, kept in runs so that a write serialises only what changed.
+    ratio('heap_10k_over_10_vs_data', (heap - heapSmall) / dataSize);
+    ratio('heap_after_writes_over_10_vs_data', (heapAfterWrites - heapSmall) / dataSize);
 
     // Scrolling the 10,000 rows, the app and the plain page in turn.
     const scrolls: { app: Scroll[]; plain: Scroll[] } = { app: [], plain: [] };

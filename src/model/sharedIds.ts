@@ -62,9 +62,9 @@ export function firstOfEachId<T extends WithId>(
 /** The indices of the records of `id`, in list order. */
 export function indicesOfId(records: readonly WithId[], id: string): number[] {
   const indices: number[] = [];
-  records.forEach((record, index) => {
-    if (record.id === id) indices.push(index);
-  });
+  for (let index = 0; index < records.length; index++) {
+    if ((records[index] as WithId).id === id) indices.push(index);
+  }
   return indices;
 }
 

@@ -1,5 +1,5 @@
 import type { Task } from '@/model/task';
-import { timerRuns } from '@/time/runningTime';
+import { runningRecordsOf } from '@/time/runningTime';
 
 import type { RunningTimersContent } from './runningTimersNotificationTypes';
 
@@ -17,9 +17,7 @@ export function runningTimersContent(
   /** When the task's span began: its timer's start, unless the time log knows better. */
   startOf: (task: Task & { timerStartTime: number }) => number = (task) => task.timerStartTime,
 ): RunningTimersContent | null {
-  const running = tasks.filter((task): task is Task & { timerStartTime: number } =>
-    timerRuns(task),
-  );
+  const running = runningRecordsOf(tasks);
   const count = running.length;
   if (count === 0) return null;
   const lines = running

@@ -17,7 +17,8 @@ import {
   skippedText,
   type Backup,
 } from '@/data/backupFile';
-import { exportTextFile, pickFile } from '@/platform/files';
+import { backupFolders } from '@/platform/backupFolder';
+import { exportTextFile, pickFile, type PickedFile } from '@/platform/files';
 import { showMessageBox } from '@/platform/messageBox';
 import {
   deleteKeptCopy,
@@ -30,6 +31,7 @@ import {
   type KeptCopy,
   type LastBackup,
 } from '@/stores/backupKeys';
+import { useAutomaticBackupNotes } from '@/stores/automaticBackupNotes';
 import { useSettings } from '@/stores/settingsStore';
 import { NoRoomForCopyError, replaceAllLists, undoRestore, type AllLists } from '@/stores/restore';
 import { useStorageHealth } from '@/stores/storageHealth';
@@ -46,6 +48,9 @@ import { LoadFailedView } from '@/views/LoadFailedView';
 import { LoadingView } from '@/views/LoadingView';
 import { Screen } from '@/views/Screen';
 import { ScreenHeader } from '@/views/ScreenHeader';
+
+import { AutomaticBackupCard, FolderBackupsCard } from './AutomaticBackupCard';
+import { runAutomaticBackup } from './automaticBackupRun';
 
 const WEEK_MS = 7 * 86_400_000;
 
@@ -117,6 +122,8 @@ export function BackupScreen() {
 
   // The details beside the data, read again after each change of them.
   const [detailsRead, refresh] = useReducer((count: number) => count + 1, 0);
+  // An automatic backup is a backup too: its date shows as the last one.
+  const { lastAt: automaticBackupAt } = useAutomaticBackupNotes();
   useEffect(() => {
     let shown = true;
     void readDetails().then((details) => {
@@ -128,7 +135,7 @@ export function BackupScreen() {
     return () => {
       shown = false;
     };
-  }, [detailsRead]);
+  }, [detailsRead, automaticBackupAt]);
 
   if (loading || projectsLoading) return <LoadingView message="Loading backup..." />;
   if (unreadable) return <LoadFailedView />;
@@ -146,6 +153,28 @@ export function BackupScreen() {
     }
   };
 
+  /** Notes a backup made at `at`: its date is shown, and kept when storage has room. */
+  const noteBackup = async (at: number, done: string) => {
+    const record = {
+      at,
+      projects: projects.length,
+      tasks: tasks.length,
+      timeEntries: entries.length,
+    };
+    setLastBackup(record);
+    try {
+      await recordLastBackup(record);
+    } catch (error) {
+      console.error('Error saving the date of the backup:', error);
+      setNotice({
+        text: `${done}. The date of this backup could not be saved: storage is full.`,
+        problem: true,
+      });
+      return;
+    }
+    setNotice({ text: `Backup ${done.toLowerCase()}: ${countsText(lists)}.`, problem: false });
+  };
+
   const exportBackup = () =>
     run(async () => {
       const at = clock();
@@ -160,47 +189,55 @@ export function BackupScreen() {
         setNotice({ text: 'The backup could not be exported. Please try again.', problem: true });
         return;
       }
-      // The file is the backup: once it is written, the export is done, and
-      // the screen tells its date even when storage has no room to keep it.
-      const record = {
-        at,
-        projects: projects.length,
-        tasks: tasks.length,
-        timeEntries: entries.length,
-      };
-      setLastBackup(record);
-      try {
-        await recordLastBackup(record);
-      } catch (error) {
-        console.error('Error saving the date of the backup:', error);
-        setNotice({
-          text: 'Exported. The date of this backup could not be saved: storage is full.',
-          problem: true,
-        });
-        return;
-      }
-      setNotice({ text: `Backup exported: ${countsText(lists)}.`, problem: false });
+      // The file is the backup: once it is written (or handed to the share
+      // sheet, which tells nothing of what the user did there), the export
+      // is done, and the screen tells its date even when storage has no room to keep it.
+      await noteBackup(at, 'Exported');
     });
 
-  const chooseFile = () =>
+  const saveToFolder = () =>
     run(async () => {
-      setNotice(null);
-      setPreview(null);
-      let result;
+      const at = clock();
+      let outcome;
       try {
-        const file = await pickFile();
-        if (!file) return;
-        // A file too large to be a backup is refused before it is read.
-        const text = file.size > 20 * 1024 * 1024 ? '' : await file.read();
-        result = readBackup(text, file.size, clock());
+        outcome = await backupFolders.saveFile({
+          name: backupFileName(at),
+          text: encodeBackup(lists, at),
+          mimeType: 'application/json',
+        });
       } catch (error) {
-        console.error('Error reading the backup file:', error);
-        setNotice({ text: 'The file could not be read. Please try again.', problem: true });
+        console.error('Error saving the backup:', error);
+        setNotice({ text: 'The backup could not be saved. Please try again.', problem: true });
         return;
       }
-      if (!result.ok) setNotice({ text: result.message, problem: true });
-      else setPreview({ backup: result.backup, keptCopy: false });
+      // Only a save that was made counts as a backup.
+      if (outcome === null) return;
+      await noteBackup(at, outcome === 'saved' ? 'Saved' : 'Exported');
     });
+
+  /** Reads a file and shows what it holds, as a restore would take it in. */
+  const previewFile = async (choose: () => Promise<PickedFile | null>) => {
+    setNotice(null);
+    setPreview(null);
+    let result;
+    try {
+      const file = await choose();
+      if (!file) return;
+      // A file too large to be a backup is refused before it is read.
+      const text = file.size > 20 * 1024 * 1024 ? '' : await file.read();
+      result = readBackup(text, file.size, clock());
+    } catch (error) {
+      console.error('Error reading the backup file:', error);
+      setNotice({ text: 'The file could not be read. Please try again.', problem: true });
+      return;
+    }
+    if (!result.ok) setNotice({ text: result.message, problem: true });
+    else setPreview({ backup: result.backup, keptCopy: false });
+  };
+
+  const chooseFile = () => run(() => previewFile(pickFile));
+
+  const openFolderBackup = (file: PickedFile) => run(() => previewFile(async () => file));
 
   const merge = (backup: Backup) =>
     run(async () => {
@@ -213,6 +250,7 @@ export function BackupScreen() {
         });
         setPreview(null);
         setNotice({ text, problem: false });
+        void runAutomaticBackup('now');
       } catch (error) {
         console.error('Error restoring the backup:', error);
         setNotice({
@@ -238,6 +276,7 @@ export function BackupScreen() {
         setPreview(null);
         setCanUndo(true);
         setNotice({ text: `Restored ${countsText(backup)}.`, problem: false });
+        void runAutomaticBackup('now');
       } catch (error) {
         console.error('Error restoring the backup:', error);
         if (error instanceof NoRoomForCopyError) {
@@ -278,6 +317,7 @@ export function BackupScreen() {
       // The undo is made: a copy that could not be dropped must not offer it again.
       setCanUndo(false);
       setNotice({ text: 'The restore was undone.', problem: false });
+      void runAutomaticBackup('now');
       try {
         await forgetBeforeRestore();
       } catch (error) {
@@ -371,12 +411,17 @@ export function BackupScreen() {
         ) : (
           <View style={styles.actions}>
             <ActionButton wide label="Export backup" onPress={() => void exportBackup()} primary />
+            <ActionButton wide label="Save to folder…" onPress={() => void saveToFolder()} />
             <ActionButton wide label="Restore from file" onPress={() => void chooseFile()} />
             {canUndo ? (
               <ActionButton wide label="Undo restore" onPress={() => void undo()} />
             ) : null}
           </View>
         )}
+
+        {preview ? null : <FolderBackupsCard onOpen={(file) => void openFolderBackup(file)} />}
+
+        <AutomaticBackupCard />
 
         {kept.length > 0 ? (
           <View style={styles.card}>

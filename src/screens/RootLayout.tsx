@@ -15,6 +15,7 @@ import type { Palette } from '@/theme/theme';
 import { setAppearance, useTheme, type Scheme } from '@/theme/useTheme';
 import { StorageNotices } from '@/views/StorageNotices';
 
+import { useAutomaticBackup } from './useAutomaticBackup';
 import { useRunningTimersNotification } from './useRunningTimersNotification';
 import { useTimerReminders } from './useTimerReminders';
 
@@ -41,6 +42,7 @@ export function RootLayout() {
   useOnForeground(retryStorage);
   useRunningTimersNotification();
   useTimerReminders();
+  useAutomaticBackup();
   // The look chosen in the settings; the phone's own until they are read.
   const { appearance } = useSettings();
   useEffect(() => setAppearance(appearance), [appearance]);

@@ -2,10 +2,30 @@ import { fetchedOnOpening } from '@/views/fetchedOnOpening';
 
 // The screens that the first route does not show. On the web they are a chunk
 // of their own (laterScreenModules.ts), fetched the first time one of them is
-// opened, so that the Projects and Tasks tabs load and paint without them. The
+// opened, so that the Projects tab, at "/", loads and paints without them. The
 // phone's bundle holds them all (laterScreens.native.ts).
 
-const fetchScreens = () => import('./laterScreenModules');
+let screens: Promise<typeof import('./laterScreenModules')> | undefined;
+/** The chunk, fetched once; a fetch that failed is tried again at the next call. */
+function fetchScreens() {
+  screens ??= import('./laterScreenModules').catch((error: unknown) => {
+    screens = undefined;
+    throw error;
+  });
+  return screens;
+}
+
+// A page opened at another path than "/" (the Tasks tab, a deep link) shows
+// one of them: the chunk is fetched as the app starts, beside the router's
+// first render, rather than once the screen is first drawn. A failure here is
+// met again, and told, when the screen asks.
+if (typeof location !== 'undefined' && location.pathname !== '/') {
+  fetchScreens().catch(() => undefined);
+}
+
+export const AllTasksScreen = fetchedOnOpening('AllTasksScreen', () =>
+  fetchScreens().then((screens) => screens.AllTasksScreen),
+);
 
 export const BackupScreen = fetchedOnOpening('BackupScreen', () =>
   fetchScreens().then((screens) => screens.BackupScreen),

@@ -15,6 +15,7 @@ import {
 import { notificationPrompt } from '@/stores/notificationPrompt';
 import { stopTimer } from '@/stores/taskStore';
 import { taskList, timeEntryList } from '@/stores/trackingStore';
+import { openEntriesOf } from '@/time/runningTime';
 import { formatTimeOfDay } from '@/time/timeOfDay';
 
 const appNotification = createRunningTimersNotification(notificationPrompt);
@@ -35,8 +36,8 @@ export function useRunningTimersNotification(
     const update = () => {
       // A timer restarted by a load still began when its open entry did.
       const openSince = new Map<string, number>();
-      for (const entry of timeEntryList.getSnapshot()) {
-        if (entry.end === null) openSince.set(entry.taskId, entry.start);
+      for (const entry of openEntriesOf(timeEntryList.getSnapshot())) {
+        openSince.set(entry.taskId, entry.start);
       }
       const content = runningTimersContent(
         taskList.getSnapshot(),

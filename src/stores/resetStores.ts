@@ -1,3 +1,4 @@
+import { resetAutomaticBackupNotes } from './automaticBackupNotes';
 import { trackingStore } from './trackingStore';
 
 /**
@@ -7,4 +8,5 @@ import { trackingStore } from './trackingStore';
  */
 export function resetStores(): void {
   trackingStore.reset();
+  resetAutomaticBackupNotes();
 }

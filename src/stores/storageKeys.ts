@@ -23,6 +23,8 @@ export const NOTIFICATIONS_ASKED_KEY = '@todo_notifications.asked';
 export const LAST_BACKUP_KEY = '@todo_backup.last';
 /** The data the last restore replaced, for its undo. */
 export const BEFORE_RESTORE_KEY = '@todo_backup.before-restore';
+/** Automatic backups: on or off, the folder, the last one written and the last failure. */
+export const AUTOMATIC_BACKUP_KEY = '@todo_backup.auto';
 /** Where a restore first tries whether its undo copy fits. */
 export const TRYING_COPY_KEY = '@todo_backup.before-restore.trying';
 

@@ -43,29 +43,37 @@ function stopped(task: Task & { timerStartTime: number }, now: number): Task {
  * Completing a task stamps `completedAt` and credits a running span up to that
  * very instant; reopening it only drops `completedAt`.
  */
-export function toggleTasks(tasks: readonly Task[], id: string, now: () => number): Task[] {
-  return mapRecordsWithId(tasks, id, (task) => {
-    if (task.completed) {
-      const { completedAt: _dropped, ...reopened } = task;
-      return { ...reopened, completed: false };
-    }
-    const at = now();
-    const base = timerRuns(task) ? stopped(task, at) : task;
-    return { ...base, completed: true, completedAt: at };
-  });
+export function toggled(task: Task, now: () => number): Task {
+  if (task.completed) {
+    const { completedAt: _dropped, ...reopened } = task;
+    return { ...reopened, completed: false };
+  }
+  const at = now();
+  const base = timerRuns(task) ? stopped(task, at) : task;
+  return { ...base, completed: true, completedAt: at };
 }
 
 /** A timer that already runs keeps its span; a completed task is not timed. */
+export function withTimerStarted(task: Task, now: number): Task {
+  return task.completed || timerRuns(task)
+    ? task
+    : { ...task, isTimerRunning: true, timerStartTime: now };
+}
+
+export function withTimerStopped(task: Task, now: number): Task {
+  return timerRuns(task) ? stopped(task, now) : task;
+}
+
+export function toggleTasks(tasks: readonly Task[], id: string, now: () => number): Task[] {
+  return mapRecordsWithId(tasks, id, (task) => toggled(task, now));
+}
+
 export function startTimers(tasks: readonly Task[], id: string, now: number): Task[] {
-  return mapRecordsWithId(tasks, id, (task) =>
-    task.completed || timerRuns(task)
-      ? task
-      : { ...task, isTimerRunning: true, timerStartTime: now },
-  );
+  return mapRecordsWithId(tasks, id, (task) => withTimerStarted(task, now));
 }
 
 export function stopTimers(tasks: readonly Task[], id: string, now: number): Task[] {
-  return mapRecordsWithId(tasks, id, (task) => (timerRuns(task) ? stopped(task, now) : task));
+  return mapRecordsWithId(tasks, id, (task) => withTimerStopped(task, now));
 }
 
 /** A span running on a removed task goes with it, uncredited. */

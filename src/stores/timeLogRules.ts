@@ -7,9 +7,9 @@ import type { OperationContext } from './storeTypes';
 import {
   removeTasks,
   removeTasksOfProject,
-  startTimers,
-  stopTimers,
-  toggleTasks,
+  toggled,
+  withTimerStarted,
+  withTimerStopped,
 } from './taskRules';
 
 // What ties the two lists together: a task's `totalTime` is its earlier time
@@ -152,33 +152,48 @@ function creditRecord(
 }
 
 /**
- * The log after a timer rule turned `log.tasks` into `after` (record for
- * record): a span that stopped ends at the very instant credited to its task,
- * and a span that started opens at the very instant stored as its start.
+ * The log after `rule` changed each record of `taskId` (and no other): a span
+ * that stopped ends at the very instant credited to its task, and a span that
+ * started opens at the very instant stored as its start. One look finds the
+ * id's records; the rest of the list is copied as it is, and the log is
+ * looked at only when one of those records was running.
  */
 function followTimers(
   log: TimeLog,
-  after: readonly Task[],
   taskId: string,
+  rule: (task: Task) => Task,
   newId: () => string,
 ): TimeLog {
   const { tasks: before } = log;
+  const records = indicesOfId(before, taskId);
+  const after = before.slice();
+  for (const i of records) after[i] = rule(before[i] as Task);
   const ends = new Map<number, number>();
   const added: TimeEntry[] = [];
-  for (const { task: i, entry } of pairRunning(before, log.entries, taskId).pairs) {
-    const was = before[i] as RunningTask;
-    const now = after[i] as Task;
-    if (timerRuns(now)) continue;
-    const end = was.timerStartTime + (now.totalTime - was.totalTime);
-    // A load repairs a running task without an entry; until then its span is logged here.
-    if (entry === null) added.push(timerEntry(newId(), taskId, was.timerStartTime, end));
-    else ends.set(entry, end);
+  if (records.some((i) => timerRuns(before[i] as Task))) {
+    const entries: number[] = [];
+    log.entries.forEach((entry, i) => {
+      if (entry.taskId === taskId) entries.push(i);
+    });
+    for (const { task: i, entry } of pairRunning(before, log.entries, taskId, {
+      tasks: records,
+      entries,
+    }).pairs) {
+      const was = before[i] as RunningTask;
+      const now = after[i] as Task;
+      if (timerRuns(now)) continue;
+      const end = was.timerStartTime + (now.totalTime - was.totalTime);
+      // A load repairs a running task without an entry; until then its span is logged here.
+      if (entry === null) added.push(timerEntry(newId(), taskId, was.timerStartTime, end));
+      else ends.set(entry, end);
+    }
   }
-  after.forEach((task, i) => {
+  for (const i of records) {
+    const task = after[i] as Task;
     if (timerRuns(task) && !timerRuns(before[i] as Task)) {
       added.push(timerEntry(newId(), taskId, task.timerStartTime, null));
     }
-  });
+  }
   if (ends.size === 0 && added.length === 0) return { tasks: after, entries: log.entries };
   const entries = log.entries.map((entry, i) => {
     const end = ends.get(i);
@@ -193,7 +208,8 @@ export function startTimersWithLog(
   taskId: string,
   { now, newId }: OperationContext,
 ): TimeLog {
-  return followTimers(log, startTimers(log.tasks, taskId, now()), taskId, newId);
+  const at = now();
+  return followTimers(log, taskId, (task) => withTimerStarted(task, at), newId);
 }
 
 export function stopTimersWithLog(
@@ -201,7 +217,8 @@ export function stopTimersWithLog(
   taskId: string,
   { now, newId }: OperationContext,
 ): TimeLog {
-  return followTimers(log, stopTimers(log.tasks, taskId, now()), taskId, newId);
+  const at = now();
+  return followTimers(log, taskId, (task) => withTimerStopped(task, at), newId);
 }
 
 /** Completing a running task ends its entry at the completion instant; reopening leaves the log alone. */
@@ -210,7 +227,7 @@ export function toggleTasksWithLog(
   taskId: string,
   { now, newId }: OperationContext,
 ): TimeLog {
-  return followTimers(log, toggleTasks(log.tasks, taskId, now), taskId, newId);
+  return followTimers(log, taskId, (task) => toggled(task, now), newId);
 }
 
 /** `tasks` is `log.tasks` with some records taken out; their entries go too. */

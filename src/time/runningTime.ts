@@ -1,4 +1,6 @@
+import { matchingRecords } from '@/model/matchingRecords';
 import type { Task } from '@/model/task';
+import type { TimeEntry } from '@/model/timeEntry';
 
 type TimerFields = Pick<Task, 'isTimerRunning' | 'timerStartTime'>;
 
@@ -20,3 +22,13 @@ export function spanBetween(start: number, now: number): number {
 export function runningTime(task: Task, now: number): number {
   return timerRuns(task) ? task.totalTime + spanBetween(task.timerStartTime, now) : task.totalTime;
 }
+
+/** The records of a task list whose timer runs, in list order, followed from change to change. */
+export const runningRecordsOf = matchingRecords<Task>(timerRuns) as (
+  tasks: readonly Task[],
+) => readonly (Task & { timerStartTime: number })[];
+
+/** The entries of a log still running, in log order, followed from change to change. */
+export const openEntriesOf = matchingRecords<TimeEntry>((entry) => entry.end === null) as (
+  entries: readonly TimeEntry[],
+) => readonly (TimeEntry & { end: null })[];

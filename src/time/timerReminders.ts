@@ -1,7 +1,7 @@
 import type { Task } from '@/model/task';
 import type { TimeEntry } from '@/model/timeEntry';
 
-import { timerRuns } from './runningTime';
+import { openEntriesOf, runningRecordsOf } from './runningTime';
 
 // Reminders of a timer left running: once a running span reaches the chosen
 // length, and again each time it reaches another multiple of it, the app
@@ -51,8 +51,7 @@ function reminderLength({ remindAfterMinutes }: ReminderSettings): number | null
  */
 function runningSpans(tasks: readonly Task[], entries: readonly TimeEntry[]): RunningSpan[] {
   const latestTimerStart = new Map<string, number>();
-  for (const task of tasks) {
-    if (!timerRuns(task)) continue;
+  for (const task of runningRecordsOf(tasks)) {
     const known = latestTimerStart.get(task.id);
     if (known === undefined || task.timerStartTime > known) {
       latestTimerStart.set(task.id, task.timerStartTime);
@@ -60,8 +59,8 @@ function runningSpans(tasks: readonly Task[], entries: readonly TimeEntry[]): Ru
   }
   if (latestTimerStart.size === 0) return [];
   const latestOpen = new Map<string, TimeEntry>();
-  for (const entry of entries) {
-    if (entry.end !== null || !latestTimerStart.has(entry.taskId)) continue;
+  for (const entry of openEntriesOf(entries)) {
+    if (!latestTimerStart.has(entry.taskId)) continue;
     const known = latestOpen.get(entry.taskId);
     if (!known || entry.start > known.start) latestOpen.set(entry.taskId, entry);
   }

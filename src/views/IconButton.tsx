@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import { useMemo, type ComponentType } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { shadows, type Palette } from '@/theme/theme';
@@ -69,6 +69,14 @@ export function IconButton({
 }: IconButtonProps) {
   const { colors } = useTheme();
   const styles = useStyles();
+  const iconSize = ICON_SIZES[size];
+  const iconColor = disabled ? colors.placeholder : iconColour(tone, colors);
+  // The same element while the icon, its size and its colour stay: a row that
+  // re-renders, or is reused for another task, does not draw its icons again.
+  const glyph = useMemo(
+    () => <Icon size={iconSize} color={iconColor} />,
+    [Icon, iconSize, iconColor],
+  );
   return (
     <Pressable
       role="button"
@@ -86,10 +94,7 @@ export function IconButton({
           disabled && styles.disabled,
         ]}
       >
-        <Icon
-          size={ICON_SIZES[size]}
-          color={disabled ? colors.placeholder : iconColour(tone, colors)}
-        />
+        {glyph}
       </View>
     </Pressable>
   );

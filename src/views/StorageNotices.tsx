@@ -2,6 +2,10 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import {
+  dismissAutomaticBackupFailureNotice,
+  useAutomaticBackupFailureNotice,
+} from '@/stores/automaticBackupNotes';
 import { retryStorage, useStorageHealth } from '@/stores/storageHealth';
 import { fontSizes, shadows, spacing } from '@/theme/theme';
 import { themedStyles } from '@/theme/useTheme';
@@ -11,7 +15,8 @@ import { themedStyles } from '@/theme/useTheme';
  * have not been saved yet, and stored data that had to be kept aside. The
  * notices take their own room at the top of the window, from the status bar
  * down, and the screen below them begins where they end, so they never lie
- * over its controls.
+ * over its controls. A failed automatic backup is told here once; the
+ * backup screen tells why, with "Try again".
  */
 export function StorageNotices() {
   const { unsaved, keptAside } = useStorageHealth();
@@ -20,8 +25,9 @@ export function StorageNotices() {
   // Each kept text is told once: dismissing covers every text kept so far.
   const [acknowledged, setAcknowledged] = useState(0);
   const showKeptAside = keptAside > acknowledged;
+  const backupFailed = useAutomaticBackupFailureNotice();
 
-  if (!unsaved && !showKeptAside) return null;
+  if (!unsaved && !showKeptAside && !backupFailed) return null;
 
   return (
     <View
@@ -58,6 +64,21 @@ export function StorageNotices() {
             role="button"
             aria-label="Dismiss"
             onPress={() => setAcknowledged(keptAside)}
+            style={styles.button}
+          >
+            <Text style={styles.buttonText}>OK</Text>
+          </Pressable>
+        </View>
+      ) : null}
+      {backupFailed ? (
+        <View style={[styles.notice, styles.warning]}>
+          <Text role="alert" style={styles.text}>
+            Automatic backup failed.
+          </Text>
+          <Pressable
+            role="button"
+            aria-label="Dismiss automatic backup notice"
+            onPress={dismissAutomaticBackupFailureNotice}
             style={styles.button}
           >
             <Text style={styles.buttonText}>OK</Text>

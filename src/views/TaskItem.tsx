@@ -21,6 +21,12 @@ import { useTimer } from '@/time/useTimer';
 import { EditableText } from './EditableText';
 import { IconButton } from './IconButton';
 import { ProjectBadge } from './ProjectBadge';
+import { steadyIcon } from './steadyIcon';
+
+const CheckIcon = steadyIcon(Check);
+const TrashIcon = steadyIcon(Trash2);
+const HistoryIcon = steadyIcon(History);
+const ChevronIcon = steadyIcon(ChevronRight);
 
 export type TaskItemProps = {
   task: Task;
@@ -108,7 +114,7 @@ function TaskItemRow({
         hitSlop={8}
         style={[styles.checkbox, task.completed && styles.checkboxChecked]}
       >
-        {task.completed ? <Check size={14} color={colors.textOnAccent} /> : null}
+        {task.completed ? <CheckIcon size={14} color={colors.textOnAccent} /> : null}
       </Pressable>
 
       <View style={styles.content}>
@@ -134,9 +140,9 @@ function TaskItemRow({
             hitSlop={8}
             style={styles.timeLog}
           >
-            <History size={14} color={timeColour} />
+            <HistoryIcon size={14} color={timeColour} />
             <Text style={[styles.time, running && styles.timeRunning]}>{time}</Text>
-            <ChevronRight size={14} color={timeColour} />
+            <ChevronIcon size={14} color={timeColour} />
           </Pressable>
           {project ? (
             <View style={styles.badge}>
@@ -173,7 +179,7 @@ function TaskItemRow({
         hitSlop={8}
         style={styles.deleteButton}
       >
-        <Trash2 size={18} color={colors.delete} />
+        <TrashIcon size={18} color={colors.delete} />
       </Pressable>
       <TestAdModal />
     </View>

@@ -1,3 +1,3 @@
-import { AllTasksScreen } from '@/screens/AllTasksScreen';
+import { AllTasksScreen } from '@/screens/laterScreens';
 
 export default AllTasksScreen;
