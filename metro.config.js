@@ -1,4 +1,4 @@
-// Metro, as Expo sets it up, with nine changes to how modules are found.
+// Metro, as Expo sets it up, with ten changes to how modules are found.
 const fs = require('node:fs');
 const path = require('node:path');
 
@@ -65,6 +65,25 @@ function withRouterStandIns(resolution) {
   return found ? { ...resolution, filePath: found.standIn } : resolution;
 }
 
+// expo-router's native tabs draw Material Symbols (`md`) icons on Android with a
+// 976 KB font that comes through expo-symbols. The app's tabs are the JS tabs
+// with icons of their own, so no screen draws that font: on the phone the
+// converter that would load it is the package's own stand-in, which throws if
+// an `md` icon is ever asked for, and the font leaves the export. (Expo's CLI
+// does the same when EXPO_ROUTER_DISABLE_NATIVE_TABS_MD is set; here it holds
+// for every build without a setting to remember.)
+const materialIconConverter =
+  /[\\/]expo-router[\\/]build[\\/]native-tabs[\\/]utils[\\/]materialIconConverter\.android\.js$/;
+const materialIconStandIn =
+  require.resolve('expo-router/build/native-tabs/utils/materialIconConverter-not-implemented.js');
+
+/** The package's stand-in for the converter of Material Symbols icons, or the part itself. */
+function withoutSymbolFont(resolution) {
+  return resolution.type === 'sourceFile' && materialIconConverter.test(resolution.filePath)
+    ? { ...resolution, filePath: materialIconStandIn }
+    : resolution;
+}
+
 // @shopify/flash-list is the list alone (src/platform/flashList.ts).
 const flashList = path.join(__dirname, 'src/platform/flashList.ts');
 
@@ -83,7 +102,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return resolve({ ...context, unstable_enablePackageExports: false }, moduleName, platform);
   }
   const resolution = withRouterStandIns(resolve(context, moduleName, platform));
-  return platform === 'android' ? withoutToolbarKit(resolution) : resolution;
+  return platform === 'android' ? withoutSymbolFont(withoutToolbarKit(resolution)) : resolution;
 };
 
 module.exports = config;

@@ -14,6 +14,13 @@
 // --ads-app-id ID sets the expected ads app id; --version-code N the expected
 // versionCode (by default app.json's android.versionCode).
 //
+// --release checks a store build: the three ad settings in the environment
+// (EXPO_PUBLIC_ADMOB_BANNER_ID, EXPO_PUBLIC_ADMOB_INTERSTITIAL_ID,
+// ADMOB_ANDROID_APP_ID) must be set, none a test id, each of its form, all of
+// one publisher; the prebuild runs as the store profile in eas.json runs it
+// (RELEASE_AD_IDS=required), so app.config.ts refuses it on the same rules;
+// and the manifest must carry that app id.
+//
 // Permissions that libraries declare arrive only with Gradle's manifest merge,
 // so what is checked here is the app's own manifest: what it requests, and what
 // it tells the merge to remove (tools:node="remove") from the libraries' ones.
@@ -33,6 +40,8 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { fileURLToPath } from 'node:url';
+
+import adIds from './adIds.js';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -55,15 +64,23 @@ const REMOVED = [
   'android.permission.VIBRATE',
 ];
 const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
-const LAUNCHER_ICONS = ['ic_launcher', 'ic_launcher_round', 'ic_launcher_foreground'];
+const LAUNCHER_ICONS = [
+  'ic_launcher',
+  'ic_launcher_round',
+  'ic_launcher_foreground',
+  // The themed icons of Android 13 and later draw this layer.
+  'ic_launcher_monochrome',
+];
 
 const { values: options } = parseArgs({
   options: {
     'android-dir': { type: 'string' },
     'ads-app-id': { type: 'string' },
     'version-code': { type: 'string' },
+    release: { type: 'boolean', default: false },
   },
 });
+const release = options.release;
 
 /** Parses the XML that prebuild writes: elements, attributes, no text content. */
 function parseXml(text) {
@@ -102,6 +119,17 @@ const short = (permission) => permission.replace(/^android\.permission\./, '');
 
 function readAppJson(projectRoot) {
   return JSON.parse(readFileSync(path.join(projectRoot, 'app.json'), 'utf8')).expo;
+}
+
+function checkReleaseAdSettings() {
+  const problems = adIds.releaseAdIdProblems(process.env);
+  check(
+    'release ad settings',
+    problems.length === 0,
+    problems.length
+      ? problems.join('; ')
+      : adIds.AD_SETTINGS.map((name) => `${name}=${process.env[name]}`).join(', '),
+  );
 }
 
 function checkAndroidDir(androidDir, { adsAppId, versionCode }) {
@@ -223,9 +251,10 @@ function checkAndroidDir(androidDir, { adsAppId, versionCode }) {
   const layer = (name) => childrenNamed(adaptiveIcon, name)[0]?.attrs['android:drawable'];
   check(
     'adaptive icon',
-    Boolean(layer('foreground') && layer('background')),
+    Boolean(layer('foreground') && layer('background') && layer('monochrome')),
     adaptiveIcon
-      ? `foreground ${layer('foreground') ?? '(none)'}, background ${layer('background') ?? '(none)'}`
+      ? `foreground ${layer('foreground') ?? '(none)'}, background ${layer('background') ?? '(none)'}, ` +
+          `monochrome ${layer('monochrome') ?? '(none)'}`
       : 'mipmap-anydpi-v26/ic_launcher.xml missing',
   );
   check(
@@ -293,14 +322,27 @@ function prebuildCopy() {
   // Prebuild reads the config plugins from node_modules and writes nothing there.
   symlinkSync(path.join(root, 'node_modules'), path.join(copy, 'node_modules'), 'dir');
   const adsAppId = process.env.ADMOB_ANDROID_APP_ID;
-  console.log(`Prebuild in ${copy}` + (adsAppId ? ` with ADMOB_ANDROID_APP_ID=${adsAppId}` : ''));
+  console.log(
+    `Prebuild in ${copy}` +
+      (adsAppId ? ` with ADMOB_ANDROID_APP_ID=${adsAppId}` : '') +
+      (release ? ', as the store profile runs it (RELEASE_AD_IDS=required)' : ''),
+  );
   const prebuild = spawnSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
     cwd: copy,
     stdio: 'inherit',
-    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
+    env: {
+      ...process.env,
+      CI: '1',
+      EXPO_NO_TELEMETRY: '1',
+      ...(release ? { RELEASE_AD_IDS: 'required' } : {}),
+    },
   });
   if (prebuild.status !== 0) {
     rmSync(copy, { recursive: true, force: true });
+    if (release) {
+      check('prebuild', false, `refused, exit ${prebuild.status ?? prebuild.signal}`);
+      return null;
+    }
     throw new Error(`expo prebuild exited with ${prebuild.status ?? prebuild.signal}`);
   }
   return copy;
@@ -312,15 +354,30 @@ const expected = {
   versionCode: options['version-code'] ?? appJson.android?.versionCode ?? '(not set in app.json)',
 };
 
+if (release) {
+  // A store build carries the release app id, whatever --ads-app-id says.
+  expected.adsAppId = process.env.ADMOB_ANDROID_APP_ID ?? '(ADMOB_ANDROID_APP_ID not set)';
+  console.log('Store build: the ad settings');
+  checkReleaseAdSettings();
+}
+
 let ok;
 if (options['android-dir']) {
   ok = checkAndroidDir(path.resolve(options['android-dir']), expected);
 } else {
   const copy = prebuildCopy();
-  try {
-    ok = checkAndroidDir(path.join(copy, 'android'), expected);
-  } finally {
-    rmSync(copy, { recursive: true, force: true });
+  if (copy === null) {
+    ok = false;
+  } else {
+    try {
+      ok = checkAndroidDir(path.join(copy, 'android'), expected);
+    } finally {
+      rmSync(copy, { recursive: true, force: true });
+    }
   }
+}
+if (!results.every(Boolean)) ok = false;
+if (!ok && release && !options['android-dir']) {
+  console.log('Android check: the store build is refused.');
 }
 process.exit(ok ? 0 : 1);

@@ -24,6 +24,10 @@ const outputs = [
   // and may cut it to a circle of 66 dp (626 px here): 560 px keeps the mark well
   // inside that, with room for the launcher's parallax.
   { file: 'adaptive-icon.png', size: 1024, mark: 560, color: ACCENT },
+  // Its monochrome layer, for the themed icons of Android 13 and later: the
+  // launcher tints it from its alpha alone, so it is the same mark, one colour,
+  // in the same place as the foreground.
+  { file: 'adaptive-icon-monochrome.png', size: 1024, mark: 560, color: WHITE },
   // Android 12 and later draw the splash icon in a circle of two thirds of its
   // square (683 px here).
   { file: 'splash-icon.png', size: 1024, mark: 600, color: ACCENT },

@@ -6,6 +6,7 @@ import { spacing } from '@/theme/theme';
 import { adNetwork } from './adNetwork';
 import type { BannerSize } from './adNetworkTypes';
 import { adRequestOptions, bannerAdUnitId } from './adSettings';
+import { useCanRequestAds } from './adsGate';
 
 export type AdBannerSize =
   | 'banner'
@@ -46,17 +47,23 @@ function handleAdFailedToLoad(error: unknown) {
   console.error('Banner ad failed to load:', error);
 }
 
-/** A slot showing one banner ad, which the ads SDK loads by itself when first shown. */
+/**
+ * A slot showing one banner ad, which the ads SDK loads by itself when first
+ * shown. The banner view, and so its request, waits until ads may be requested.
+ */
 export function AdBanner({ size = 'banner', style }: Props) {
+  const adsAllowed = useCanRequestAds();
   return (
     <View aria-label="Advertisement" style={[styles.container, style]}>
-      <BannerView
-        unitId={bannerAdUnitId}
-        size={bannerSizes[size]}
-        requestOptions={adRequestOptions}
-        onLoaded={handleAdLoaded}
-        onFailedToLoad={handleAdFailedToLoad}
-      />
+      {adsAllowed ? (
+        <BannerView
+          unitId={bannerAdUnitId}
+          size={bannerSizes[size]}
+          requestOptions={adRequestOptions}
+          onLoaded={handleAdLoaded}
+          onFailedToLoad={handleAdFailedToLoad}
+        />
+      ) : null}
     </View>
   );
 }

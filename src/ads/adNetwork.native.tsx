@@ -1,6 +1,8 @@
 import type * as Sdk from 'react-native-google-mobile-ads';
 
 import type {
+  AdConsent,
+  AdConsentForms,
   AdNetwork,
   AdRequestConfiguration,
   AdRequestOptions,
@@ -12,9 +14,11 @@ import type {
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 // The parts of the ads SDK that the app uses, each required from its own
-// module: the package's index also brings the consent forms (and the consent
-// string library under them), native, rewarded, app-open and pooled ads and
-// their hooks into the bundle, none of which the app shows. metro.config.js
+// module: the package's index also brings the consent string library (which
+// its AdsConsent needs only to decode what the user chose), native, rewarded,
+// app-open and pooled ads and their hooks into the bundle, none of which the
+// app shows. The consent calls come from the native consent module itself,
+// which AdsConsent hands its calls to unchanged. metro.config.js
 // lets these paths through the package's list of exports.
 // Each is typed as the package's index, of which it takes one export.
 type Ads = typeof Sdk;
@@ -28,6 +32,19 @@ const { BannerAd }: Ads = require('react-native-google-mobile-ads/src/ads/Banner
 const {
   InterstitialAd: SdkInterstitialAd,
 }: Ads = require('react-native-google-mobile-ads/src/ads/InterstitialAd');
+const {
+  default: nativeConsent,
+  AdsConsentPrivacyOptionsRequirementStatus,
+}: {
+  default: Pick<
+    Sdk.AdsConsentInterface,
+    | 'requestInfoUpdate'
+    | 'loadAndShowConsentFormIfRequired'
+    | 'getConsentInfo'
+    | 'showPrivacyOptionsForm'
+  >;
+  AdsConsentPrivacyOptionsRequirementStatus: typeof Sdk.AdsConsentPrivacyOptionsRequirementStatus;
+} = require('react-native-google-mobile-ads/src/specs/modules/NativeConsentModule');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 const ratings: Record<AdRequestConfiguration['maxAdContentRating'], Sdk.MaxAdContentRating> = {
@@ -75,7 +92,25 @@ function createInterstitial(unitId: string, requestOptions: AdRequestOptions): I
   };
 }
 
+function consentOf(info: Sdk.AdsConsentInfo): AdConsent {
+  return {
+    canRequestAds: info.canRequestAds,
+    privacyOptionsRequired:
+      info.privacyOptionsRequirementStatus === AdsConsentPrivacyOptionsRequirementStatus.REQUIRED,
+  };
+}
+
+const consent: AdConsentForms = {
+  async gather() {
+    await nativeConsent.requestInfoUpdate({ tagForUnderAgeOfConsent: false });
+    return consentOf(await nativeConsent.loadAndShowConsentFormIfRequired());
+  },
+  stored: async () => consentOf(await nativeConsent.getConsentInfo()),
+  showPrivacyOptions: async () => consentOf(await nativeConsent.showPrivacyOptionsForm()),
+};
+
 export const adNetwork: AdNetwork = {
+  consent,
   start: () => mobileAds().initialize(),
   setRequestConfiguration: (configuration) =>
     mobileAds().setRequestConfiguration({

@@ -55,7 +55,34 @@ export type InterstitialAd = {
   show(): Promise<void>;
 };
 
+/** What the user's consent allows, as the network's consent SDK reports it. */
+export type AdConsent = {
+  /** Ads may be requested: consent was given now or earlier, or none is needed here. */
+  canRequestAds: boolean;
+  /** The user must be offered a way to change their choice (Settings, "Ad privacy choices"). */
+  privacyOptionsRequired: boolean;
+};
+
+/** The network's consent SDK, where the network needs one. */
+export type AdConsentForms = {
+  /**
+   * Updates the consent information from the network, then shows the consent
+   * form if one is required (not when an earlier choice still holds). Rejects
+   * when either step fails.
+   */
+  gather(): Promise<AdConsent>;
+  /** What the SDK kept from an earlier start, without asking the network. */
+  stored(): Promise<AdConsent>;
+  /** Shows the form in which the user changes their choice; resolves once it closes. */
+  showPrivacyOptions(): Promise<AdConsent>;
+};
+
 export type AdNetwork = {
+  /**
+   * The consent SDK, run before the SDK starts and before any ad request;
+   * null where no consent is asked (the stand-in network).
+   */
+  consent: AdConsentForms | null;
   /** Starts the SDK; resolves with whatever start-up status the SDK reports. */
   start(): Promise<unknown>;
   setRequestConfiguration(configuration: AdRequestConfiguration): Promise<void>;

@@ -178,6 +178,8 @@ function createStandInInterstitial(): InterstitialAd {
 }
 
 export const standInAdNetwork: AdNetwork = {
+  // Its ads are test ads that track no one: there is nothing to consent to.
+  consent: null,
   start: () =>
     settle('start', [{ name: 'StandInAdNetwork', state: 'READY', description: 'Serves test ads' }]),
   setRequestConfiguration: () => settle('setRequestConfiguration', undefined),

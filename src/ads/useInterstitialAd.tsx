@@ -14,6 +14,7 @@ import { clock } from '@/time/clock';
 import { adNetwork } from './adNetwork';
 import type { InterstitialAd } from './adNetworkTypes';
 import { adRequestOptions, interstitialAdUnitId } from './adSettings';
+import { canRequestAds, useCanRequestAds } from './adsGate';
 import { TestAdOverlay } from './TestAdOverlay';
 
 export type InterstitialAdOptions = {
@@ -77,6 +78,8 @@ function createController() {
   }
 
   async function loadAd(): Promise<void> {
+    // Without consent nothing is requested; the first load waits for it.
+    if (!canRequestAds()) return;
     update({ isLoading: true });
     try {
       const ad = adNetwork.createInterstitial(interstitialAdUnitId, adRequestOptions);
@@ -170,6 +173,10 @@ function createController() {
     }
     if (seen.adsShownThisSession >= pacing.maxAdsPerSession) {
       console.log('Interstitial ad skipped: Session limit reached');
+      return false;
+    }
+    if (!canRequestAds()) {
+      console.log('Interstitial ad skipped: Ads not allowed');
       return false;
     }
     if (!seen.isLoaded) {
@@ -332,10 +339,11 @@ export function useInterstitialAd(
   const [ownController] = useState(() => shared ?? createController());
   const controller = shared ?? ownController;
   const state = useControllerState(controller);
+  const adsAllowed = useCanRequestAds();
 
   useEffect(() => {
-    controller.loadFirstAd();
-  }, [controller]);
+    if (adsAllowed) controller.loadFirstAd();
+  }, [controller, adsAllowed]);
 
   const showAd = useCallback(
     () => controller.showAd(state, { minInterval, maxAdsPerSession, testMode }),
@@ -350,6 +358,7 @@ export function useInterstitialAd(
   // The clock is read at this render on purpose: components act on what they
   // last rendered, so the value stays as it is until the component re-renders.
   const canShowAd =
+    adsAllowed &&
     state.isLoaded &&
     clock() - state.lastAdShownTime >= minInterval &&
     state.adsShownThisSession < maxAdsPerSession;

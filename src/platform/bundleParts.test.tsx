@@ -217,9 +217,12 @@ describe('what the web build loads at the start', () => {
     // The chunk's screens; it holds the automatic backup's run too, fetched on its own.
     const inChunk = [...later.matchAll(/export \{ (\w+Screen) \} from/g)].map(([, name]) => name);
     expect(inChunk).toEqual(expect.arrayContaining(['AllTasksScreen', 'ProjectDetailScreen']));
-    // The web's own version of the module (the phone's holds the screens themselves).
+    // The web's own version of the module (the phone's holds the screens themselves)
+    // stands in for each screen; the chunk's other exports (the automatic backup's
+    // run) are fetched by their callers.
     const fetched = jest.requireActual('@/screens/laterScreens.tsx');
-    expect(inChunk.filter((name) => fetched[name as string]?.displayName !== name)).toEqual([]);
+    const screens = inChunk.filter((name) => name?.endsWith('Screen'));
+    expect(screens.filter((name) => fetched[name as string]?.displayName !== name)).toEqual([]);
     const routes = sourceFiles(join(src, 'app')).map((file) => readFileSync(file, 'utf8'));
     expect(routes.filter((text) => /from '@\/screens\/laterScreenModules'/.test(text))).toEqual([]);
   });

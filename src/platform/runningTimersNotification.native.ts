@@ -118,6 +118,11 @@ export const createRunningTimersNotification: CreateRunningTimersNotification = 
   return {
     show: (content) => enqueue(() => post(content)),
     hide: () => enqueue(() => Notifications.dismissNotificationAsync(NOTIFICATION_ID)),
+    showAgainIfGone: (content) =>
+      enqueue(async () => {
+        const presented = await Notifications.getPresentedNotificationsAsync();
+        if (!presented.some(isOurs)) await post(content);
+      }),
     onResponse: (listener) => {
       // Android keeps the last use until it is cleared, so clearing it keeps
       // a later subscriber from taking it again. Stopping a stopped timer and

@@ -17,6 +17,7 @@ jest.mock('expo-notifications', () => ({
   requestPermissionsAsync: jest.fn(),
   scheduleNotificationAsync: jest.fn(async () => 'running-timers'),
   dismissNotificationAsync: jest.fn(async () => undefined),
+  getPresentedNotificationsAsync: jest.fn(async () => []),
   addNotificationResponseReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
   getLastNotificationResponse: jest.fn(() => null),
   clearLastNotificationResponse: jest.fn(),
@@ -233,5 +234,38 @@ describe('responses', () => {
     expect(listener.mock.calls).toEqual(expected ? [[expected]] : []);
     // Handled once: a later subscriber does not take it again.
     expect(native.clearLastNotificationResponse).toHaveBeenCalledTimes(expected ? 1 : 0);
+  });
+});
+
+describe('after the user swiped it away', () => {
+  const presenting = (...identifiers: string[]) =>
+    native.getPresentedNotificationsAsync.mockResolvedValue(
+      identifiers.map(
+        (identifier) => ({ request: { identifier } }) as unknown as Notifications.Notification,
+      ),
+    );
+
+  it.each([
+    { shade: ['running-timers'], postedAgain: false, why: 'still in the shade' },
+    { shade: ['reminder.daily.1'], postedAgain: true, why: 'gone, another one there' },
+    { shade: [], postedAgain: true, why: 'gone' },
+  ])('posts it again only when it is $why', async ({ shade, postedAgain }) => {
+    const notification = createRunningTimersNotification(promptMemory(true));
+    await notification.show(one);
+    presenting(...shade);
+    await notification.showAgainIfGone(two);
+    expect(posted().map((request) => request.content.title)).toEqual(
+      postedAgain ? ['1 timer running', '2 timers running'] : ['1 timer running'],
+    );
+  });
+
+  it('asks for nothing when the permission was taken away meanwhile', async () => {
+    const notification = createRunningTimersNotification(promptMemory(true));
+    await notification.show(one);
+    presenting();
+    allowNotifications(false);
+    await notification.showAgainIfGone(one);
+    expect(posted()).toHaveLength(1);
+    expect(native.requestPermissionsAsync).not.toHaveBeenCalled();
   });
 });

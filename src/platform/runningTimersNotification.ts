@@ -12,5 +12,6 @@ export type {
 export const createRunningTimersNotification: CreateRunningTimersNotification = () => ({
   show: () => Promise.resolve(),
   hide: () => Promise.resolve(),
+  showAgainIfGone: () => Promise.resolve(),
   onResponse: () => () => undefined,
 });

@@ -26,6 +26,11 @@ export type RunningTimersNotification = {
   /** Takes the notification away. */
   hide: () => Promise<void>;
   /**
+   * Posts the notification again if the system no longer shows it: from
+   * Android 14 on, the user can swipe an ongoing notification away.
+   */
+  showAgainIfGone: (content: RunningTimersContent) => Promise<void>;
+  /**
    * Calls `listener` with every use of the notification, the one that opened
    * the app included; returns the unsubscribe.
    */

@@ -1,6 +1,8 @@
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { AppState, Text, type AppStateStatus } from 'react-native';
 
+import { adsGate } from '@/ads/adsGate';
+import { ads } from '@/ads/useAdMob';
 import type { MemoryStorage } from '@/stores/memoryStorage';
 import { freshStores } from '@/stores/storeTestUtils';
 import { formatTimeOfDay } from '@/time/timeOfDay';
@@ -203,5 +205,32 @@ describe('the notification permission', () => {
     jest.mocked(appReminders.permission).mockResolvedValue('granted');
     await act(async () => foreground.forEach((listener) => listener('active')));
     expect(screen.queryByText(notice)).toBeNull();
+  });
+});
+
+describe('the ad privacy choices', () => {
+  afterEach(() => {
+    act(() => adsGate.set({ canRequestAds: true, privacyOptionsRequired: false }));
+  });
+
+  it.each([
+    { required: false, shown: false },
+    { required: true, shown: true },
+  ])(
+    'are offered only where the network requires them (required: $required)',
+    async ({ required, shown }) => {
+      act(() => adsGate.set({ canRequestAds: true, privacyOptionsRequired: required }));
+      await openSettings();
+      const button = screen.queryByRole('button', { name: 'Ad privacy choices' });
+      expect(Boolean(button)).toBe(shown);
+    },
+  );
+
+  it("open the network's privacy options form", async () => {
+    const show = jest.spyOn(ads, 'showPrivacyOptions').mockResolvedValue();
+    act(() => adsGate.set({ canRequestAds: false, privacyOptionsRequired: true }));
+    await openSettings();
+    await press('button', 'Ad privacy choices');
+    expect(show).toHaveBeenCalledTimes(1);
   });
 });

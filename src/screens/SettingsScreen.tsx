@@ -2,6 +2,8 @@ import { router } from 'expo-router';
 import { useEffect, useReducer, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
+import { useAdPrivacyOptionsRequired } from '@/ads/adsGate';
+import { ads } from '@/ads/useAdMob';
 import type { ReminderPermission } from '@/platform/reminderNotificationsTypes';
 import { useOnForeground } from '@/platform/useOnForeground';
 import {
@@ -105,6 +107,8 @@ export function SettingsScreen() {
   const styles = useStyles();
   const daily = settings.dailyReminder;
   const permission = usePermission(daily, settings.remindAfterMinutes);
+  // Where the ad network's consent rules apply, the user can change their choice here.
+  const adPrivacyOptions = useAdPrivacyOptionsRequired();
 
   if (loading) return <LoadingView message="Loading settings..." />;
   if (unreadable) return <LoadFailedView />;
@@ -220,6 +224,15 @@ export function SettingsScreen() {
             </Text>
           )}
         </Section>
+
+        {adPrivacyOptions ? (
+          <Section title="Ads">
+            <ActionButton
+              label="Ad privacy choices"
+              onPress={() => void ads.showPrivacyOptions()}
+            />
+          </Section>
+        ) : null}
       </ScrollView>
     </Screen>
   );

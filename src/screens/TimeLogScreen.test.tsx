@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { Text } from 'react-native';
+import { DeviceEventEmitter, Text } from 'react-native';
 
 import { showMessageBox } from '@/platform/messageBox';
 
@@ -322,5 +322,91 @@ describe('notes on entries', () => {
     await press('Save');
     expect('note' in (stored<TimeEntry>(ENTRIES).find((e) => e.id === 'e2') ?? {})).toBe(false);
     expect(screen.getByRole('button', { name: /added by hand, 30:00$/ })).toBeOnTheScreen();
+  });
+});
+
+describe("the system's back key in the entry editor", () => {
+  /** Android's back key, as the system sends it to React Native. */
+  const pressBackKey = () =>
+    act(async () => {
+      DeviceEventEmitter.emit('hardwareBackPress');
+    });
+  const onLog = () => screen.queryByRole('heading', { name: 'Time log' });
+  const asked = () => jest.mocked(showMessageBox).mock.calls.map(([title]) => title);
+
+  beforeEach(() => {
+    jest.mocked(showMessageBox).mockReset();
+  });
+
+  it.each([
+    { opener: 'Add time', editor: 'Add time' },
+    { opener: 'Stop at…', editor: 'Stop at…' },
+    { opener: / – now, /, editor: 'Edit entry' },
+  ])('closes the unchanged "$editor" editor, staying on the log', async ({ opener, editor }) => {
+    openLog('7', [task()]);
+    await act(async () => {});
+    await press(opener);
+    expect(screen.getByRole('heading', { name: editor })).toBeOnTheScreen();
+    await pressBackKey();
+    expect(onLog()).toBeOnTheScreen();
+    expect(asked()).toEqual([]);
+    // A second press leaves the log, as it would without an editor.
+    await pressBackKey();
+    expect(screen.getByText('Home')).toBeOnTheScreen();
+  });
+
+  it.each([
+    { answer: 'Keep editing', stillEditing: true },
+    { answer: 'Discard', stillEditing: false },
+  ])('asks before throwing a change away, and on "$answer"…', async ({ answer, stillEditing }) => {
+    openLog('7', [task()]);
+    await act(async () => {});
+    await press('Add time');
+    await pick('Start', at(30, 12, 0));
+    answerWith(answer);
+    await pressBackKey();
+    expect(jest.mocked(showMessageBox)).toHaveBeenCalledWith('Discard changes?', '', [
+      expect.objectContaining({ text: 'Keep editing', style: 'cancel' }),
+      expect.objectContaining({ text: 'Discard', style: 'destructive' }),
+    ]);
+    expect(Boolean(screen.queryByRole('heading', { name: 'Add time' }))).toBe(stillEditing);
+    expect(Boolean(onLog())).toBe(!stillEditing);
+    expect(stored<TimeEntry>(ENTRIES)).toEqual(entries);
+  });
+
+  it('asks the same on the on-screen Back, but not on Cancel', async () => {
+    openLog('7', [task()]);
+    await act(async () => {});
+    await press('Add time');
+    await pick('Start', at(30, 12, 0));
+    answerWith('Keep editing');
+    await press('Back');
+    expect(asked()).toEqual(['Discard changes?']);
+    expect(screen.getByRole('heading', { name: 'Add time' })).toBeOnTheScreen();
+    await press('Cancel');
+    expect(asked()).toEqual(['Discard changes?']);
+    expect(onLog()).toBeOnTheScreen();
+  });
+
+  it('counts a note typed as a change', async () => {
+    openLog('7', [task()]);
+    await act(async () => {});
+    await press('Stop at…');
+    fireEvent.changeText(screen.getByLabelText('Note'), 'Drafted the intro');
+    answerWith('Keep editing');
+    await pressBackKey();
+    expect(asked()).toEqual(['Discard changes?']);
+    expect(screen.getByRole('heading', { name: 'Stop at…' })).toBeOnTheScreen();
+  });
+
+  it('counts a change put back as no change', async () => {
+    openLog('7', [task()]);
+    await act(async () => {});
+    await press(/ – now, /);
+    await pick('Start', at(30, 14, 20));
+    await pick('Start', at(30, 14, 40));
+    await pressBackKey();
+    expect(asked()).toEqual([]);
+    expect(onLog()).toBeOnTheScreen();
   });
 });

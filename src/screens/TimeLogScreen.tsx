@@ -7,6 +7,7 @@ import type { HostInstance } from 'react-native';
 import type { Project } from '@/model/project';
 import type { Task } from '@/model/task';
 import type { TimeEntry } from '@/model/timeEntry';
+import { useBackKey } from '@/platform/useBackKey';
 import { findProject } from '@/stores/projectRules';
 import { useStorageHealth } from '@/stores/storageHealth';
 import {
@@ -36,6 +37,7 @@ import { NotFoundView } from '@/views/NotFoundView';
 import { ProjectBadge } from '@/views/ProjectBadge';
 import { Screen } from '@/views/Screen';
 import { ScreenHeader } from '@/views/ScreenHeader';
+import { leaveEditor } from '@/views/discardChanges';
 import { TimeEntryEditor } from '@/views/TimeEntryEditor';
 
 const HOUR_MS = 3_600_000;
@@ -154,6 +156,7 @@ export function TimeLogScreen() {
   const { projects } = useProjects();
   const { unreadable } = useStorageHealth();
   const [editing, setEditing] = useState<Editing | null>(null);
+  const [changed, setChanged] = useState(false);
   const [focusBack, setFocusBack] = useState<Opener | null>(null);
   const focused = useCallback(() => setFocusBack(null), []);
 
@@ -185,6 +188,16 @@ export function TimeLogScreen() {
   }, [wantsStop, stopTaken]);
   const styles = useStyles();
 
+  // The editor is this screen's state, not a route: Back (on screen or the
+  // system's) closes it and stays on the log, asking first if it was changed.
+  const close = () => {
+    if (editing) setFocusBack(openerOf(editing));
+    setEditing(null);
+    setChanged(false);
+  };
+  const leaveChanged = () => leaveEditor(changed, close);
+  useBackKey(editing ? leaveChanged : null);
+
   // The tasks and their log load together: until then an unknown id is not yet "not found".
   if (loading) return <LoadingView message="Loading time log..." />;
   if (unreadable) return <LoadFailedView />;
@@ -195,11 +208,8 @@ export function TimeLogScreen() {
 
   const startEditing = (next: Editing) => {
     setFocusBack(null);
+    setChanged(false);
     setEditing(next);
-  };
-  const close = () => {
-    if (editing) setFocusBack(openerOf(editing));
-    setEditing(null);
   };
   // A control gone meanwhile (its entry deleted, the timer stopped) hands the focus to "Add time".
   const focusTarget: Opener | null =
@@ -248,7 +258,7 @@ export function TimeLogScreen() {
                 ? 'Stop at…'
                 : 'Edit entry'
           }
-          onBack={close}
+          onBack={leaveChanged}
         />
         <TimeEntryEditor
           entry={shown}
@@ -256,6 +266,7 @@ export function TimeLogScreen() {
           now={clock}
           onSave={save}
           onCancel={close}
+          onChanged={setChanged}
           onDelete={remove}
           keepEnd={editing.kind === 'stop'}
         />

@@ -1,6 +1,6 @@
 import { Slot } from 'expo-router';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
-import { Text } from 'react-native';
+import { AppState, Text, type AppStateStatus } from 'react-native';
 
 import type { Task } from '@/model/task';
 import { makeProject, makeTask } from '@/model/testRecords';
@@ -44,6 +44,7 @@ type Shown = { title: string; taskIds: string[] } | 'none';
 function standInNotification() {
   const shown: Shown[] = [];
   const contents: RunningTimersContent[] = [];
+  const shownAgain: string[] = [];
   let listener: ((response: RunningTimersResponse) => void) | null = null;
   let pending: RunningTimersResponse | null = null;
   const notification: RunningTimersNotification = {
@@ -53,6 +54,9 @@ function standInNotification() {
     },
     hide: async () => {
       shown.push('none');
+    },
+    showAgainIfGone: async (content) => {
+      shownAgain.push(content.title);
     },
     onResponse: (next) => {
       listener = next;
@@ -67,6 +71,7 @@ function standInNotification() {
     notification,
     shown,
     contents,
+    shownAgain,
     respond: (response: RunningTimersResponse) => listener?.(response),
     launchWith: (response: RunningTimersResponse) => {
       pending = response;
@@ -212,5 +217,55 @@ describe('using the notification', () => {
     expect(runningIds()).toEqual([]);
     expect(router.getPathname()).toBe('/tasks');
     expect(shown.at(-1)).toBe('none');
+  });
+});
+
+describe('coming back to the foreground', () => {
+  /** The app's state listeners, as the system would call them. */
+  function appStates() {
+    const listeners: ((state: AppStateStatus) => void)[] = [];
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      listeners.push(listener);
+      return { remove: () => listeners.splice(listeners.indexOf(listener), 1) };
+    });
+    return (state: AppStateStatus) => act(() => listeners.forEach((listener) => listener(state)));
+  }
+
+  afterEach(() => {
+    jest.restoreAllMocks();
+  });
+
+  it.each([
+    {
+      state: 'active' as const,
+      tasks: () => [running('1', 'Write report', NOW)],
+      again: ['1 timer running'],
+    },
+    { state: 'background' as const, tasks: () => [running('1', 'Write report', NOW)], again: [] },
+    { state: 'active' as const, tasks: () => [stopped('1')], again: [] },
+  ])(
+    'puts a swiped-away notification back only while timers run ($state)',
+    async ({ state, tasks, again }) => {
+      const become = appStates();
+      const { shownAgain } = start(tasks());
+      await settle();
+      await become(state);
+      expect(shownAgain).toEqual(again);
+    },
+  );
+
+  it('puts back what the timers show now, after they changed', async () => {
+    const become = appStates();
+    const { shownAgain } = start([running('1', 'Write report', NOW), stopped('2')]);
+    await settle();
+    await act(() => startTimer('2'));
+    await settle();
+    await become('active');
+    expect(shownAgain).toEqual(['2 timers running']);
+    await act(() => stopTimer('1'));
+    await act(() => stopTimer('2'));
+    await settle();
+    await become('active');
+    expect(shownAgain).toEqual(['2 timers running']);
   });
 });

@@ -4,10 +4,12 @@ import '@/stores/useSharedList';
 
 import { router } from 'expo-router';
 import { useEffect } from 'react';
+import { AppState } from 'react-native';
 
 import { runningTimersContent } from '@/platform/runningTimersContent';
 import {
   createRunningTimersNotification,
+  type RunningTimersContent,
   type RunningTimersNotification,
 } from '@/platform/runningTimersNotification';
 import { notificationPrompt } from '@/stores/notificationPrompt';
@@ -30,6 +32,7 @@ export function useRunningTimersNotification(
   useEffect(() => {
     // What is posted now, as text; undefined until this run has decided.
     let posted: string | null | undefined;
+    let postedContent: RunningTimersContent | null = null;
     const update = () => {
       // A timer restarted by a load still began when its open entry did.
       const openSince = new Map<string, number>();
@@ -47,10 +50,16 @@ export function useRunningTimersNotification(
       // Most changes of the list leave the notification as it is.
       if (shown === posted) return;
       posted = shown;
+      postedContent = content;
       void (content ? notification.show(content) : notification.hide());
     };
     const unsubscribe = taskList.subscribe(update);
     update();
+    // Back in front with timers running: a notification the user swiped away
+    // (Android 14 and later allow it) is posted again.
+    const foreground = AppState.addEventListener('change', (state) => {
+      if (state === 'active' && postedContent) void notification.showAgainIfGone(postedContent);
+    });
     // After a restart, the timers still running post it again.
     void taskList.ensureLoaded();
 
@@ -67,6 +76,7 @@ export function useRunningTimersNotification(
     return () => {
       mounted = false;
       unsubscribe();
+      foreground.remove();
       stopListening();
     };
   }, [notification]);

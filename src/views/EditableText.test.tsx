@@ -1,7 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Keyboard, TextInput } from 'react-native';
+import { BackHandler, DeviceEventEmitter, Keyboard, TextInput } from 'react-native';
+
+import { showMessageBox } from '@/platform/messageBox';
 
 import { EditableText } from './EditableText';
+
+jest.mock('@/platform/messageBox', () => ({ showMessageBox: jest.fn() }));
 
 function setup(text: string, props: Partial<Parameters<typeof EditableText>[0]> = {}) {
   const onSave = jest.fn();
@@ -167,5 +171,54 @@ describe('EditableText', () => {
     screen.unmount();
     setup('longer than five', { maxLength: 5 });
     expect(startEditing('longer than five').props.maxLength).toBe(16);
+  });
+});
+
+describe("EditableText and the system's back key", () => {
+  const pressBackKey = () => act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
+  const answer = (text: string) =>
+    jest.mocked(showMessageBox).mockImplementationOnce(async (_title, _message, buttons) => {
+      const chosen = buttons.find((button) => button.text === text);
+      chosen?.onPress?.();
+      return chosen;
+    });
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    jest.mocked(showMessageBox).mockReset();
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it('ends an unchanged edit as Cancel does, asking nothing', () => {
+    const { onSave } = setup('Write report');
+    startEditing('Write report');
+    pressBackKey();
+    expect(showMessageBox).not.toHaveBeenCalled();
+    expect(onSave).not.toHaveBeenCalled();
+    expect(screen.getByRole('button', { name: 'Write report' })).toBeOnTheScreen();
+  });
+
+  it.each([
+    { choice: 'Keep editing', editing: true },
+    { choice: 'Discard', editing: false },
+  ])('asks before dropping a changed draft; "$choice"', ({ choice, editing }) => {
+    const { onSave } = setup('Write report');
+    fireEvent.changeText(startEditing('Write report'), 'Write the report');
+    answer(choice);
+    pressBackKey();
+    expect(jest.mocked(showMessageBox).mock.calls[0]?.[0]).toBe('Discard changes?');
+    expect(onSave).not.toHaveBeenCalled();
+    expect(Boolean(screen.queryByDisplayValue('Write the report'))).toBe(editing);
+    expect(Boolean(screen.queryByRole('button', { name: 'Write report' }))).toBe(!editing);
+  });
+
+  it('leaves the key alone while not editing', () => {
+    // Listened to before the field mounts, so a listener of the field's would answer first.
+    const taken = jest.fn(() => false);
+    const subscription = BackHandler.addEventListener('hardwareBackPress', taken);
+    setup('Write report');
+    pressBackKey();
+    subscription.remove();
+    expect(taken).toHaveBeenCalledTimes(1);
   });
 });

@@ -15,8 +15,11 @@ import {
 } from 'react-native';
 
 import { trimText } from '@/model/trimText';
+import { useBackKey } from '@/platform/useBackKey';
 import { fontSizes, spacing } from '@/theme/theme';
 import { themedStyles, useTheme } from '@/theme/useTheme';
+
+import { leaveEditor } from './discardChanges';
 
 type FontWeight = NonNullable<TextStyle['fontWeight']>;
 
@@ -121,6 +124,10 @@ export function EditableText({
     leaveEdit();
     Keyboard.dismiss();
   };
+
+  // The system's back key ends the edit as Cancel does, rather than leaving
+  // the screen with the draft; a changed draft is thrown away only on "Discard".
+  useBackKey(isEditing ? () => leaveEditor(draft !== text, handleCancel) : null);
 
   // Escape does what the Cancel button does. While an input method is
   // composing, Escape belongs to it (it drops the composition), so the edit stays open.

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { ViewProps } from 'react-native';
 
@@ -42,6 +42,8 @@ export type TimeEntryEditorProps = {
   onSave: (times: EntryTimes, note?: string) => Promise<string | null>;
   /** Cancel, and Escape while the focus is in the editor. */
   onCancel: () => void;
+  /** Told whether the fields differ from what the editor opened with, as that changes. */
+  onChanged?: (changed: boolean) => void;
   /** Given for a stored entry: offers "Delete entry", asking first. */
   onDelete?: () => Promise<void>;
   /**
@@ -70,12 +72,14 @@ export function TimeEntryEditor({
   now,
   onSave,
   onCancel,
+  onChanged,
   onDelete,
   keepEnd = false,
 }: TimeEntryEditorProps) {
   const styles = useStyles();
   const { colors } = useTheme();
-  const [fields, setFields] = useState<EntryFields>(() => entryFieldsOf(entry));
+  const [opened] = useState<EntryFields>(() => entryFieldsOf(entry));
+  const [fields, setFields] = useState<EntryFields>(opened);
   const [note, setNote] = useState(storedNote ?? '');
   // Once the user has set the End date, it no longer follows the Date and Start.
   const [endDateSet, setEndDateSet] = useState(false);
@@ -85,6 +89,12 @@ export function TimeEntryEditor({
   // While the question of "Delete entry" is open, its own Escape answers it.
   const [asking, setAsking] = useState(false);
   const endDateFollows = !keepEnd && !endDateSet;
+  // A field that cannot be read holds the user's typing: a change too.
+  const changed =
+    unreadable.length > 0 ||
+    JSON.stringify(fields) !== JSON.stringify(opened) ||
+    note !== (storedNote ?? '');
+  useEffect(() => onChanged?.(changed), [onChanged, changed]);
 
   const change = (name: FieldName, read: FieldChange | null) => {
     setMessage(null);
