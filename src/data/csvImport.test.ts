@@ -161,6 +161,16 @@ describe('the time a task already covers', () => {
   });
 });
 
+it("keeps each row's note on its entry, trimmed, and none where the cell is empty", () => {
+  const rows = timeRowsOf([
+    { ...row('Work', 'Write report', at(5, 9), at(5, 10)), note: '  Drafted the intro ' },
+    { ...row('Work', 'Write report', at(5, 11), at(5, 12)), note: '' },
+  ]);
+  const added = planCsvImport(current, rows, 0, NOW).lists.timeEntries.slice(1);
+  expect(added.map((entry) => entry.note)).toEqual(['Drafted the intro', undefined]);
+  expect('note' in (added[1] ?? {})).toBe(false);
+});
+
 it('brings the built-in project back for rows without a project when the lists lack it', () => {
   const lists = { ...current, projects: [current.projects[1]!] };
   const { lists: merged, summary } = planCsvImport(

@@ -1,6 +1,6 @@
 import type { Project } from '@/model/project';
 import { DEFAULT_PROJECT_ID, type Task } from '@/model/task';
-import type { TimeEntry } from '@/model/timeEntry';
+import { entryNote, withNote, type TimeEntry } from '@/model/timeEntry';
 import { trimText } from '@/model/trimText';
 import { builtInProject, newProject } from '@/stores/projectRules';
 import { newTask } from '@/stores/taskRules';
@@ -281,7 +281,8 @@ export function planCsvImport(
     if (taskId === undefined) continue;
     const start = starts[i] as number;
     const end = ends[i] as number;
-    timeEntries.push({ id: newId(), taskId, start, end, source: 'manual' });
+    const entry: TimeEntry = { id: newId(), taskId, start, end, source: 'manual' };
+    timeEntries.push(withNote(entry, entryNote(rows.note[i] ?? '')));
   }
 
   // Each task's time rises by its added entries: the first record of its id takes it.

@@ -7,6 +7,7 @@ const recordsOf = (rows: CsvTimeRows): CsvTimeRow[] =>
     project: rows.project[i]!,
     task: rows.task[i]!,
     completed: rows.completed[i]!,
+    note: rows.note[i]!,
   }));
 
 /** The reader's answer, its rows as records as the cases write them. */
@@ -27,6 +28,7 @@ const row = (fields: Partial<CsvTimeRow> & Pick<CsvTimeRow, 'start' | 'end'>): C
   project: '',
   task: '',
   completed: false,
+  note: '',
   ...fields,
 });
 
@@ -68,6 +70,7 @@ describe('reading time exports', () => {
           start: Date.UTC(2026, 11, 29, 9),
           end: Date.UTC(2026, 11, 29, 10),
           task: 'Two\nlines',
+          note: 'a, note',
         }),
       ],
     ],

@@ -12,6 +12,8 @@ export type CsvTimeRow = {
   project: string;
   task: string;
   completed: boolean;
+  /** The entry's note, this app's own `Note`; empty where the file has none. */
+  note?: string;
 };
 
 /**
@@ -25,6 +27,7 @@ export type CsvTimeRows = {
   project: readonly string[];
   task: readonly string[];
   completed: readonly boolean[];
+  note: readonly string[];
 };
 
 /** Rows as columns. */
@@ -36,6 +39,7 @@ export function timeRowsOf(list: readonly CsvTimeRow[]): CsvTimeRows {
     project: list.map((row) => row.project),
     task: list.map((row) => row.task),
     completed: list.map((row) => row.completed),
+    note: list.map((row) => row.note ?? ''),
   };
 }
 
@@ -86,6 +90,7 @@ type Dialect = {
   task: number;
   description: number;
   completed: number;
+  note: number;
   start: number;
   end: number;
   startDate: number;
@@ -110,6 +115,7 @@ function dialectOf(header: readonly string[]): Dialect | null {
     task: at('task'),
     description: at('description'),
     completed: at('completed'),
+    note: at('note'),
     start: at('start'),
     end: at('end'),
     startDate: at('startdate'),
@@ -421,6 +427,7 @@ export function readTimeCsv(text: string, { dayFirst }: ReadOptions): TimeCsvRea
   const projects: string[] = [];
   const texts: string[] = [];
   const completed: boolean[] = [];
+  const notes: string[] = [];
   eachCsvRow(body, (row) => {
     if (refused) return false;
     if (!dialect) {
@@ -450,6 +457,7 @@ export function readTimeCsv(text: string, { dayFirst }: ReadOptions): TimeCsvRea
     texts.push(taskText(row, dialect));
     const done = cellOf(row, dialect.completed);
     completed.push(done !== '' && done !== 'no' && YES.has(done.toLowerCase()));
+    notes.push(unguarded(cellOf(row, dialect.note)));
     return true;
   });
   if (!dialect) {
@@ -502,6 +510,7 @@ export function readTimeCsv(text: string, { dayFirst }: ReadOptions): TimeCsvRea
       project: pick(projects),
       task: pick(texts),
       completed: pick(completed),
+      note: pick(notes),
     },
     unreadable,
   };
