@@ -1,7 +1,12 @@
 import { useEffect, useSyncExternalStore } from 'react';
 
-import { defaultSettings, SETTINGS_ID, type Settings } from './settingsRules';
-import type { DailyReminderSettings, SettingsRecord } from './settingsRules';
+import {
+  defaultSettings,
+  SETTINGS_ID,
+  type DailyReminderSettings,
+  type Settings,
+  type SettingsRecord,
+} from './settingsRules';
 import { settingsList } from './trackingStore';
 
 export type { Settings } from './settingsRules';
