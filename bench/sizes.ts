@@ -6,8 +6,7 @@
 // code, by file), from source maps of separate exports under bench/out/.
 //
 //   npx tsx bench/sizes.ts    SKIP_EXPORT=1 reuses the exports, TOP the rows shown (40)
-import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -16,11 +15,10 @@ import type { Browser } from 'playwright-core';
 import { launchBrowser } from '../e2e/browser.mjs';
 import { serveStatic } from '../e2e/server.mjs';
 
-import { probeScript } from './pageProbes';
+import { exportBuild, filesUnder, firstRouteScripts } from './builds';
 
 const root = join(__dirname, '..');
 const bareRoot = join(__dirname, 'bare-app');
-const expoCli = join(root, 'node_modules', 'expo', 'bin', 'cli');
 const out = join(__dirname, 'out');
 
 const builds = {
@@ -28,45 +26,16 @@ const builds = {
   bare: { cwd: bareRoot, web: join(bareRoot, 'dist-web'), android: join(bareRoot, 'dist-android') },
 };
 
-function exportBuild(cwd: string, platform: 'web' | 'android', outDir: string, extra: string[]) {
-  const marker = join(outDir, platform === 'web' ? 'index.html' : 'metadata.json');
-  if (process.env.SKIP_EXPORT && existsSync(marker)) return;
-  const result = spawnSync(
-    process.execPath,
-    [expoCli, 'export', '--platform', platform, '--output-dir', outDir, ...extra],
-    { cwd, stdio: ['ignore', 'ignore', 'inherit'] },
-  );
-  if (result.status !== 0) process.exit(result.status ?? 1);
-}
-
-function filesUnder(folder: string, ending: string): string[] {
-  if (!existsSync(folder)) return [];
-  return readdirSync(folder, { recursive: true, encoding: 'utf8' })
-    .filter((name) => name.endsWith(ending))
-    .map((name) => join(folder, name));
-}
-
 const gzipSize = (text: string | Buffer) => gzipSync(text).length;
 
 /** The JS files a page loads at `/` until it has painted and gone quiet. */
-async function firstRouteScripts(browser: Browser, folder: string, first: string) {
+async function firstRouteFiles(browser: Browser, folder: string, first: string) {
   const server = (await serveStatic(folder, 0)) as { url: string; close: () => void };
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-  await context.addInitScript({ content: probeScript });
-  const page = await context.newPage();
-  const scripts = new Set<string>();
-  page.on('request', (request) => {
-    const url = new URL(request.url());
-    if (url.origin === server.url && url.pathname.endsWith('.js')) scripts.add(url.pathname);
-  });
-  await page.goto(`${server.url}/__blank`);
-  await page.evaluate((selector) => sessionStorage.setItem('bench.first', selector), first);
-  await page.goto(`${server.url}/`);
-  await page.waitForFunction(`window.__bench.startOf('first-painted') !== null`);
-  await page.waitForLoadState('networkidle');
-  await context.close();
-  server.close();
-  return [...scripts].map((path) => join(folder, path));
+  try {
+    return (await firstRouteScripts(browser, server.url, first)).map((path) => join(folder, path));
+  } finally {
+    server.close();
+  }
 }
 
 const sumOf = (paths: string[], size: (path: string) => number) =>
@@ -183,8 +152,8 @@ async function main() {
   let scripts: { app: string[]; bare: string[] };
   try {
     scripts = {
-      app: await firstRouteScripts(browser, builds.app.web, '#root *'),
-      bare: await firstRouteScripts(browser, builds.bare.web, '[data-testid="bare-line"]'),
+      app: await firstRouteFiles(browser, builds.app.web, '#root *'),
+      bare: await firstRouteFiles(browser, builds.bare.web, '[data-testid="bare-line"]'),
     };
   } finally {
     await browser.close();

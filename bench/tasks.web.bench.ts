@@ -30,8 +30,7 @@
 //   npm run bench:web     SKIP_EXPORT=1 reuses the exports, E2E_DIST picks the
 //                         app's web export, BENCH_RUNS the measured runs (7),
 //                         BENCH_SCROLL_RUNS the scroll runs (3)
-import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -40,6 +39,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser } from '../e2e/browser.mjs';
 import { serveStatic } from '../e2e/server.mjs';
 
+import { exportBuild, filesUnder, firstRouteScripts } from './builds';
 import { probeScript } from './pageProbes';
 import { benchLog, benchProjects, benchTasks } from './storesFixtures';
 
@@ -50,7 +50,6 @@ const dist = process.env.E2E_DIST ?? join(root, 'dist');
 const distAndroid = join(root, 'bench', 'out', 'android');
 const bareDist = join(bareRoot, 'dist-web');
 const bareDistAndroid = join(bareRoot, 'dist-android');
-const expoCli = join(root, 'node_modules', 'expo', 'bin', 'cli');
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const SCROLL_RUNS = Number(process.env.BENCH_SCROLL_RUNS ?? 3);
@@ -93,23 +92,6 @@ function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
-}
-
-function exportBuild(cwd: string, platform: 'web' | 'android', outDir: string, marker: string) {
-  if (process.env.SKIP_EXPORT && existsSync(join(outDir, marker))) return;
-  const result = spawnSync(
-    process.execPath,
-    [expoCli, 'export', '--platform', platform, '--output-dir', outDir],
-    { cwd, stdio: ['ignore', 'ignore', 'inherit'] },
-  );
-  if (result.status !== 0) process.exit(result.status ?? 1);
-}
-
-function filesUnder(folder: string, ending: string): string[] {
-  if (!existsSync(folder)) return [];
-  return readdirSync(folder, { recursive: true, encoding: 'utf8' })
-    .filter((name) => name.endsWith(ending))
-    .map((name) => join(folder, name));
 }
 
 const gzipSize = (path: string) => gzipSync(readFileSync(path)).length;
@@ -389,30 +371,16 @@ async function scrollAds(browser: Browser, base: string, seed: Seed) {
 
 /** The JS files a page loads until it has painted and gone quiet, gzipped, summed. */
 async function firstRouteJsGzip(browser: Browser, base: string, folder: string, first: string) {
-  const context = await browser.newContext({ viewport: VIEWPORT });
-  await context.addInitScript({ content: probeScript });
-  const page = await context.newPage();
-  const scripts = new Set<string>();
-  page.on('request', (request) => {
-    const url = new URL(request.url());
-    if (url.origin === base && url.pathname.endsWith('.js')) scripts.add(url.pathname);
-  });
-  await page.addInitScript((selector) => {
-    (window as unknown as { __benchFirst: string }).__benchFirst = selector;
-  }, first);
-  await page.goto(`${base}/`);
-  await page.waitForFunction(`window.__bench.startOf('first-painted') !== null`);
-  await page.waitForLoadState('networkidle');
-  await context.close();
-  return [...scripts].reduce((sum, path) => sum + gzipSize(join(folder, path)), 0);
+  const scripts = await firstRouteScripts(browser, base, first);
+  return scripts.reduce((sum, path) => sum + gzipSize(join(folder, path)), 0);
 }
 
 async function main() {
   const started = Date.now();
-  exportBuild(root, 'web', dist, 'index.html');
-  exportBuild(root, 'android', distAndroid, 'metadata.json');
-  exportBuild(bareRoot, 'web', bareDist, 'index.html');
-  exportBuild(bareRoot, 'android', bareDistAndroid, 'metadata.json');
+  exportBuild(root, 'web', dist);
+  exportBuild(root, 'android', distAndroid);
+  exportBuild(bareRoot, 'web', bareDist);
+  exportBuild(bareRoot, 'android', bareDistAndroid);
 
   const app = await serveBench(dist);
   const bare = await serveBench(bareDist);

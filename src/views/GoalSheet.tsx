@@ -15,6 +15,7 @@ import { goalRefusal } from '@/stores/goalRules';
 import { fontSizes, shadows, spacing } from '@/theme/theme';
 import { themedStyles, useTheme } from '@/theme/useTheme';
 
+import { FormActions } from './FormActions';
 import { radioGroupKeys } from './radioGroupKeys';
 import { COLUMN_MAX_WIDTH } from './Screen';
 
@@ -160,34 +161,11 @@ export function GoalSheet({ goal, onSave, onRemove, onCancel }: GoalSheetProps) 
                 {message}
               </Text>
             ) : null}
-            <View style={styles.actions}>
-              <Pressable
-                role="button"
-                aria-label="Cancel"
-                onPress={onCancel}
-                style={[styles.button, styles.cancelButton]}
-              >
-                <Text style={styles.cancelText}>Cancel</Text>
-              </Pressable>
-              <Pressable
-                role="button"
-                aria-label="Save"
-                onPress={handleSave}
-                style={[styles.button, styles.saveButton]}
-              >
-                <Text style={styles.saveText}>Save</Text>
-              </Pressable>
-            </View>
-            {goal ? (
-              <Pressable
-                role="button"
-                aria-label="Remove goal"
-                onPress={handleRemove}
-                style={styles.removeButton}
-              >
-                <Text style={styles.removeText}>Remove goal</Text>
-              </Pressable>
-            ) : null}
+            <FormActions
+              onCancel={onCancel}
+              onSave={handleSave}
+              remove={goal ? { label: 'Remove goal', onPress: handleRemove } : undefined}
+            />
           </ScrollView>
         </View>
       </KeyboardAvoidingView>
@@ -226,18 +204,5 @@ const useStyles = themedStyles((colors) =>
       backgroundColor: colors.card,
     },
     message: { fontSize: fontSizes.note, fontWeight: '600', color: colors.warning },
-    actions: { flexDirection: 'row', gap: spacing.md },
-    button: { flex: 1, alignItems: 'center', paddingVertical: spacing.md, borderRadius: 12 },
-    cancelButton: { backgroundColor: colors.chip },
-    cancelText: { fontSize: fontSizes.body, fontWeight: '600', color: colors.text },
-    saveButton: { backgroundColor: colors.accent },
-    saveText: { fontSize: fontSizes.body, fontWeight: '600', color: colors.textOnAccent },
-    removeButton: {
-      alignItems: 'center',
-      paddingVertical: spacing.md,
-      borderRadius: 12,
-      backgroundColor: colors.deleteTint,
-    },
-    removeText: { fontSize: fontSizes.body, fontWeight: '600', color: colors.delete },
   }),
 );

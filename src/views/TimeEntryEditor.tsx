@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { ViewProps } from 'react-native';
 
 import { NOTE_MAX_LENGTH } from '@/model/timeEntry';
@@ -27,6 +27,7 @@ import { fontSizes, spacing } from '@/theme/theme';
 import { themedStyles, useTheme } from '@/theme/useTheme';
 
 import { DateTimeField } from './DateTimeField';
+import { FormActions } from './FormActions';
 
 export type TimeEntryEditorProps = {
   /** The entry as stored, or the span a new one starts from. */
@@ -220,41 +221,12 @@ export function TimeEntryEditor({
           </Text>
         ) : null}
 
-        <View style={styles.actions}>
-          <Pressable
-            role="button"
-            aria-label="Cancel"
-            onPress={onCancel}
-            style={({ pressed }) => [styles.button, styles.cancelButton, pressed && styles.pressed]}
-          >
-            <Text style={styles.cancelText}>Cancel</Text>
-          </Pressable>
-          <Pressable
-            role="button"
-            aria-label="Save"
-            aria-disabled={saving}
-            disabled={saving}
-            onPress={() => void save()}
-            style={({ pressed }) => [
-              styles.button,
-              saving ? styles.saveDisabled : styles.saveButton,
-              pressed && styles.pressed,
-            ]}
-          >
-            <Text style={styles.saveText}>Save</Text>
-          </Pressable>
-        </View>
-
-        {onDelete ? (
-          <Pressable
-            role="button"
-            aria-label="Delete entry"
-            onPress={confirmDelete}
-            style={({ pressed }) => [styles.deleteButton, pressed && styles.deletePressed]}
-          >
-            <Text style={styles.deleteText}>Delete entry</Text>
-          </Pressable>
-        ) : null}
+        <FormActions
+          onCancel={onCancel}
+          onSave={() => void save()}
+          saving={saving}
+          remove={onDelete ? { label: 'Delete entry', onPress: confirmDelete } : undefined}
+        />
       </ScrollView>
     </View>
   );
@@ -294,26 +266,5 @@ const useStyles = themedStyles((colors) =>
       backgroundColor: colors.card,
     },
     message: { fontSize: fontSizes.note, fontWeight: '600', color: colors.warning },
-    actions: { flexDirection: 'row', gap: spacing.md },
-    button: {
-      flex: 1,
-      alignItems: 'center',
-      paddingVertical: spacing.md,
-      borderRadius: 12,
-    },
-    pressed: { opacity: 0.8 },
-    cancelButton: { backgroundColor: colors.chip },
-    cancelText: { fontSize: fontSizes.body, fontWeight: '600', color: colors.text },
-    saveButton: { backgroundColor: colors.accent },
-    saveDisabled: { backgroundColor: colors.placeholder },
-    saveText: { fontSize: fontSizes.body, fontWeight: '600', color: colors.textOnAccent },
-    deleteButton: {
-      alignItems: 'center',
-      paddingVertical: spacing.md,
-      borderRadius: 12,
-      backgroundColor: colors.deleteTint,
-    },
-    deletePressed: { opacity: 0.7 },
-    deleteText: { fontSize: fontSizes.body, fontWeight: '600', color: colors.delete },
   }),
 );
