@@ -28,7 +28,7 @@
 // list is scrolled.
 //
 //   npm run bench:web     SKIP_EXPORT=1 reuses the exports, E2E_DIST picks the
-//                         app's web export, BENCH_RUNS the measured runs (7),
+//                         app's web export, BENCH_RUNS the measured runs (11),
 //                         BENCH_SCROLL_RUNS the scroll runs (3)
 import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
@@ -51,7 +51,9 @@ const distAndroid = join(root, 'bench', 'out', 'android');
 const bareDist = join(bareRoot, 'dist-web');
 const bareDistAndroid = join(bareRoot, 'dist-android');
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+// A single cold tap in a fresh page varies by a sixth from run to run: the
+// median of eleven moves less than that of seven.
+const RUNS = Number(process.env.BENCH_RUNS ?? 11);
 const SCROLL_RUNS = Number(process.env.BENCH_SCROLL_RUNS ?? 3);
 const OPEN_RUNS = 5;
 const VIEWPORT = { width: 412, height: 915 };
