@@ -1,6 +1,7 @@
 import { Directory, File, FileMode } from 'expo-file-system';
 
 import {
+  failingByCause,
   folderFailure,
   FolderError,
   type BackupFolders,
@@ -74,24 +75,6 @@ function openDirectory(directory: Directory): OpenFolder {
   };
 }
 
-function checked(folder: OpenFolder): OpenFolder {
-  const guard =
-    <A extends unknown[], R>(run: (...args: A) => Promise<R>) =>
-    async (...args: A): Promise<R> => {
-      try {
-        return await run(...args);
-      } catch (error) {
-        throw folderFailure(error);
-      }
-    };
-  return {
-    list: guard(folder.list),
-    write: guard(folder.write),
-    read: guard(folder.read),
-    remove: guard(folder.remove),
-  };
-}
-
 async function pickDirectory(): Promise<Directory | null> {
   try {
     return await Directory.pickDirectoryAsync();
@@ -116,12 +99,12 @@ export const backupFolders: BackupFolders = {
       throw folderFailure(error);
     }
     if (!exists) throw new FolderError('the folder is no longer there');
-    return checked(openDirectory(directory));
+    return failingByCause(openDirectory(directory));
   },
   saveFile: async ({ name, text }) => {
     const directory = await pickDirectory();
     if (!directory) return null;
-    await checked(openDirectory(directory)).write(name, text);
+    await failingByCause(openDirectory(directory)).write(name, text);
     return 'saved';
   },
 };

@@ -1,6 +1,7 @@
 import { createStore, get, set, type UseStore } from 'idb-keyval';
 
 import {
+  failingByCause,
   folderFailure,
   FolderError,
   type BackupFolders,
@@ -80,32 +81,20 @@ async function writeWhole(file: FileHandle, text: string): Promise<void> {
 }
 
 function openHandle(folder: DirectoryHandle): OpenFolder {
-  const guarded =
-    <A extends unknown[], R>(run: (...args: A) => Promise<R>) =>
-    async (...args: A): Promise<R> => {
-      try {
-        return await run(...args);
-      } catch (error) {
-        throw folderFailure(error);
-      }
-    };
-  return {
-    list: guarded(async () => {
+  return failingByCause({
+    list: async () => {
       const files = [];
       for await (const entry of folder.values()) {
         if (entry.kind === 'file')
           files.push({ name: entry.name, size: (await entry.getFile()).size });
       }
       return files;
-    }),
-    write: guarded(async (name: string, text: string) =>
+    },
+    write: async (name: string, text: string) =>
       writeWhole(await folder.getFileHandle(name, { create: true }), text),
-    ),
-    read: guarded(async (name: string) =>
-      (await (await folder.getFileHandle(name)).getFile()).text(),
-    ),
-    remove: guarded((name: string) => folder.removeEntry(name)),
-  };
+    read: async (name: string) => (await (await folder.getFileHandle(name)).getFile()).text(),
+    remove: (name: string) => folder.removeEntry(name),
+  });
 }
 
 async function allowed(folder: DirectoryHandle, ask: boolean): Promise<boolean> {

@@ -70,3 +70,22 @@ export function folderFailure(error: unknown): FolderError {
   }
   return new FolderError('the folder could not be written', error);
 }
+
+/** The folder with each of its calls' failures told by their cause (`folderFailure`). */
+export function failingByCause(folder: OpenFolder): OpenFolder {
+  const guarded =
+    <A extends unknown[], R>(run: (...args: A) => Promise<R>) =>
+    async (...args: A): Promise<R> => {
+      try {
+        return await run(...args);
+      } catch (error) {
+        throw folderFailure(error);
+      }
+    };
+  return {
+    list: guarded(folder.list),
+    write: guarded(folder.write),
+    read: guarded(folder.read),
+    remove: guarded(folder.remove),
+  };
+}

@@ -49,6 +49,7 @@ import { LoadFailedView } from '@/views/LoadFailedView';
 import { LoadingView } from '@/views/LoadingView';
 import { Screen } from '@/views/Screen';
 import { ScreenHeader } from '@/views/ScreenHeader';
+import { useOneAtATime } from '@/views/useOneAtATime';
 
 import { AutomaticBackupCard, FolderBackupsCard } from './AutomaticBackupCard';
 import { runAutomaticBackup } from './automaticBackupRun';
@@ -116,8 +117,8 @@ export function BackupScreen() {
   const [kept, setKept] = useState<KeptCopy[]>([]);
   const [preview, setPreview] = useState<Preview | null>(null);
   const [notice, setNotice] = useState<Notice | null>(null);
-  const [busy, setBusy] = useState(false);
   const styles = useStyles();
+  const run = useOneAtATime();
 
   const settings = useSettings();
   const goals = useGoals();
@@ -145,16 +146,6 @@ export function BackupScreen() {
 
   const hasData = tasks.length > 0 || entries.length > 0 || projects.length > 1;
   const stale = hasData && (!lastBackup || clock() - lastBackup.at > WEEK_MS);
-
-  const run = async (work: () => Promise<void>) => {
-    if (busy) return;
-    setBusy(true);
-    try {
-      await work();
-    } finally {
-      setBusy(false);
-    }
-  };
 
   /** Notes a backup made at `at`: its date is shown, and kept when storage has room. */
   const noteBackup = async (at: number, done: string) => {

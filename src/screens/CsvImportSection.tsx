@@ -19,6 +19,7 @@ import { themedStyles } from '@/theme/useTheme';
 import { clock } from '@/time/clock';
 import { localeWritesDayFirst } from '@/time/localeDateOrder';
 import { ActionButton } from '@/views/ActionButton';
+import { useOneAtATime } from '@/views/useOneAtATime';
 
 // As large as a backup may be.
 const MAX_BYTES = 20 * 1024 * 1024;
@@ -35,18 +36,8 @@ type Notice = { text: string; problem: boolean };
 export function CsvImportSection({ lists }: { lists: BackupLists }) {
   const [preview, setPreview] = useState<Preview | null>(null);
   const [notice, setNotice] = useState<Notice | null>(null);
-  const [busy, setBusy] = useState(false);
   const styles = useStyles();
-
-  const run = async (work: () => Promise<void>) => {
-    if (busy) return;
-    setBusy(true);
-    try {
-      await work();
-    } finally {
-      setBusy(false);
-    }
-  };
+  const run = useOneAtATime();
 
   const chooseFile = () =>
     run(async () => {

@@ -17,6 +17,7 @@ import { themedStyles, useTheme } from '@/theme/useTheme';
 
 import { FormActions } from './FormActions';
 import { radioGroupKeys } from './radioGroupKeys';
+import { textFieldStyles } from './textFieldStyles';
 import { COLUMN_MAX_WIDTH } from './Screen';
 
 export type GoalSheetProps = {
@@ -192,17 +193,6 @@ const useStyles = themedStyles((colors) =>
     periodTextChecked: { color: colors.accent },
     fields: { flexDirection: 'row', gap: spacing.md },
     field: { flex: 1, gap: spacing.xs },
-    label: { fontSize: fontSizes.body, fontWeight: '600', color: colors.textStrong },
-    input: {
-      fontSize: fontSizes.body,
-      color: colors.text,
-      paddingHorizontal: 14,
-      paddingVertical: spacing.md,
-      borderRadius: 12,
-      borderWidth: 1,
-      borderColor: colors.border,
-      backgroundColor: colors.card,
-    },
-    message: { fontSize: fontSizes.note, fontWeight: '600', color: colors.warning },
+    ...textFieldStyles(colors),
   }),
 );

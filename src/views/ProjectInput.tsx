@@ -19,6 +19,7 @@ import { themedStyles, useTheme } from '@/theme/useTheme';
 
 import { IconButton } from './IconButton';
 import { COLUMN_MAX_WIDTH } from './Screen';
+import { textFieldStyles } from './textFieldStyles';
 
 export type ProjectInputProps = {
   onAddProject: (name: string, description: string, color: string) => unknown;
@@ -224,17 +225,7 @@ const useStyles = themedStyles((colors) =>
     body: { flex: 1 },
     bodyContent: { padding: spacing.xl, gap: spacing.xxl },
     section: { gap: 10 },
-    label: { fontSize: fontSizes.body, fontWeight: '600', color: colors.textStrong },
-    input: {
-      fontSize: fontSizes.body,
-      color: colors.text,
-      paddingHorizontal: 14,
-      paddingVertical: spacing.md,
-      borderRadius: 12,
-      borderWidth: 1,
-      borderColor: colors.border,
-      backgroundColor: colors.card,
-    },
+    ...textFieldStyles(colors),
     multiline: { minHeight: 84, textAlignVertical: 'top' },
     swatches: { flexDirection: 'row', flexWrap: 'wrap', gap: 14 },
     swatch: {

@@ -28,6 +28,7 @@ import { themedStyles, useTheme } from '@/theme/useTheme';
 
 import { DateTimeField } from './DateTimeField';
 import { FormActions } from './FormActions';
+import { textFieldStyles } from './textFieldStyles';
 
 export type TimeEntryEditorProps = {
   /** The entry as stored, or the span a new one starts from. */
@@ -252,19 +253,8 @@ const useStyles = themedStyles((colors) =>
     runningValue: { fontSize: fontSizes.body, color: colors.textSecondary },
     hint: { fontSize: fontSizes.small, color: colors.textSecondary },
     noteField: { gap: spacing.xs },
-    noteLabel: { fontSize: fontSizes.body, fontWeight: '600', color: colors.textStrong },
-    noteInput: {
-      minHeight: 84,
-      textAlignVertical: 'top',
-      fontSize: fontSizes.body,
-      color: colors.text,
-      paddingHorizontal: 14,
-      paddingVertical: spacing.md,
-      borderRadius: 12,
-      borderWidth: 1,
-      borderColor: colors.border,
-      backgroundColor: colors.card,
-    },
-    message: { fontSize: fontSizes.note, fontWeight: '600', color: colors.warning },
+    noteLabel: textFieldStyles(colors).label,
+    noteInput: { ...textFieldStyles(colors).input, minHeight: 84, textAlignVertical: 'top' },
+    message: textFieldStyles(colors).message,
   }),
 );
