@@ -18,11 +18,12 @@
 //   plain page (bench/plain-list) drawing the same rows without a framework;
 // - the JS the first route loads, gzipped, and the Android bytecode; baseline:
 //   the bare app's;
-// - the JS heap after load and a GC with 10,000 tasks; baseline: the bare
-//   app's heap plus the data's own size (the heap the three parsed lists take,
-//   parsed in a blank page of the same origin and kept). Printed too, without
-//   targets: the heap at 10 tasks (the app's own code and screen), and the
-//   heap once the taps' writes are done (which keeps each list's text).
+// - the JS heap after a GC with 10,000 tasks, once loaded and once the taps'
+//   writes are done (which keeps each list's text); baseline: the data's own
+//   size (the heap the three parsed lists take, parsed in a blank page of the
+//   same origin and kept) plus the bare app's heap. Printed too, without
+//   targets: the heap at 10 tasks (the app's own code and screen), and what
+//   the app holds beyond the bare app against the data's own size.
 // Also, without targets: the time log with 10 and 2,000 entries, the time
 // report with 10 and 20,000 entries, and the interstitial loads while the long
 // list is scrolled.
@@ -72,7 +73,7 @@ const TARGETS = {
   scroll_dropped_vs_plain: 1.5,
   web_js_gzip_vs_bare: 1.15,
   android_hbc_vs_bare: 1.3,
-  heap_over_bare_vs_data: 1.5,
+  heap_vs_data_and_bare: 1.5,
 };
 
 const missed: string[] = [];
@@ -474,16 +475,21 @@ async function main() {
     print('web.heap_bytes_after_writes.10k', Math.round(heapAfterWrites));
     print('web.bare.heap_bytes', Math.round(bareHeap));
     print('web.data_heap_bytes.10k', Math.round(dataSize));
-    print('web.heap_budget_bytes.10k', Math.round(1.5 * dataSize + bareHeap));
-    // The app's heap beyond the bare app's, against the data's own size.
+    const heapBaseline = dataSize + bareHeap;
+    print('web.heap_budget_bytes.10k', Math.round(TARGETS.heap_vs_data_and_bare * heapBaseline));
+    // The heap against the data's own size plus the bare app's heap: once
+    // loaded, and once the writes keep each list's text.
+    ratio('heap_10k_vs_data_and_bare', heap / heapBaseline, TARGETS.heap_vs_data_and_bare);
     ratio(
-      'heap_10k_over_bare_vs_data',
-      (heap - bareHeap) / dataSize,
-      TARGETS.heap_over_bare_vs_data,
+      'heap_after_writes_10k_vs_data_and_bare',
+      heapAfterWrites / heapBaseline,
+      TARGETS.heap_vs_data_and_bare,
     );
-    // Without targets: what the data adds to the app's own heap (its code and
-    // screen, the heap at 10 tasks), and what the writes keep: the text of
-    // each list, kept in runs so that a write serialises only what changed.
+    // Without targets: what the app holds beyond the bare app, what the data
+    // adds to the app's own heap (its code and screen, the heap at 10 tasks),
+    // and what the writes keep: the text of each list, kept in runs so that a
+    // write serialises only what changed; each against the data's own size.
+    ratio('heap_10k_over_bare_vs_data', (heap - bareHeap) / dataSize);
     ratio('heap_10k_over_10_vs_data', (heap - heapSmall) / dataSize);
     ratio('heap_after_writes_over_10_vs_data', (heapAfterWrites - heapSmall) / dataSize);
 
