@@ -766,4 +766,6 @@ async function main(): Promise<void> {
   if (!targetsMet) process.exitCode = 1;
 }
 
+// CI checks with BENCH_LOAD_ONLY that the benchmark's modules load in plain Node.
+if (process.env.BENCH_LOAD_ONLY) process.exit(0);
 void main();

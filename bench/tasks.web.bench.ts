@@ -585,6 +585,8 @@ async function main() {
   process.exit(missed.length === 0 ? 0 : 1);
 }
 
+// CI checks with BENCH_LOAD_ONLY that the benchmark's modules load in plain Node.
+if (process.env.BENCH_LOAD_ONLY) process.exit(0);
 main().catch((error: unknown) => {
   console.error(error);
   process.exit(2);

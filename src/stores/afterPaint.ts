@@ -1,4 +1,4 @@
-import { AppState } from 'react-native';
+import { whenLeaving } from './whenLeaving';
 
 // When a store writes: after the screen has shown the change. A tap changes
 // the lists in memory, React commits, the frame is drawn, and only then is the
@@ -51,16 +51,7 @@ function runWaiting(): void {
 function listenForLeaving(): void {
   if (listening) return;
   listening = true;
-  if (typeof document !== 'undefined' && typeof document.addEventListener === 'function') {
-    document.addEventListener('visibilitychange', () => {
-      if (document.hidden) runWaiting();
-    });
-    window.addEventListener('pagehide', runWaiting);
-    return;
-  }
-  AppState.addEventListener('change', (state) => {
-    if (state !== 'active') runWaiting();
-  });
+  whenLeaving(runWaiting);
 }
 
 /**
