@@ -15,9 +15,13 @@ import type { Palette } from '@/theme/theme';
 import { setAppearance, useTheme, type Scheme } from '@/theme/useTheme';
 import { StorageNotices } from '@/views/StorageNotices';
 
+import { preloadForFirstPath } from './laterScreens';
 import { useAutomaticBackup } from './useAutomaticBackup';
 import { useRunningTimersNotification } from './useRunningTimersNotification';
 import { useTimerReminders } from './useTimerReminders';
+
+// As the app starts: the first screen, when it is not the first route's, is fetched now.
+preloadForFirstPath();
 
 /** The navigators' own colours (a screen's backdrop, the tab bar's defaults) from the palette. */
 function navigationTheme(scheme: Scheme, colors: Palette) {

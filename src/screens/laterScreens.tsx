@@ -15,14 +15,6 @@ function fetchScreens() {
   return screens;
 }
 
-// A page opened at another path than "/" (the Tasks tab, a deep link) shows
-// one of them: the chunk is fetched as the app starts, beside the router's
-// first render, rather than once the screen is first drawn. A failure here is
-// met again, and told, when the screen asks.
-if (typeof location !== 'undefined' && location.pathname !== '/') {
-  fetchScreens().catch(() => undefined);
-}
-
 export const AllTasksScreen = fetchedOnOpening('AllTasksScreen', () =>
   fetchScreens().then((screens) => screens.AllTasksScreen),
 );
@@ -48,3 +40,25 @@ export const TimeLogScreen = fetchedOnOpening('TimeLogScreen', () =>
 export const TimeReportScreen = fetchedOnOpening('TimeReportScreen', () =>
   fetchScreens().then((screens) => screens.TimeReportScreen),
 );
+
+/**
+ * For a page opened at another path than "/" (the Tasks tab, a deep link),
+ * which shows one of these screens: fetches their chunk as the app starts,
+ * beside the router's first render, so that the screen draws in that render
+ * rather than once it has asked for its code.
+ */
+export function preloadForFirstPath(): void {
+  if (typeof location === 'undefined' || location.pathname === '/') return;
+  for (const screen of [
+    AllTasksScreen,
+    BackupScreen,
+    ProjectDetailScreen,
+    SettingsScreen,
+    StatsScreen,
+    TaskFocusScreen,
+    TimeLogScreen,
+    TimeReportScreen,
+  ]) {
+    screen.preload();
+  }
+}

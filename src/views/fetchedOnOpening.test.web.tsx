@@ -57,6 +57,25 @@ describe('a component fetched when first shown', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
+  it('preloaded, draws at its first showing, fetched once; a failed preload is tried again when shown', async () => {
+    const { load, settle } = heldFetch();
+    const Fetched = fetchedOnOpening('Sheet', load);
+    Fetched.preload();
+    await act(async () => settle().reject(new Error('offline')));
+    expect(error).not.toHaveBeenCalled();
+    const first = render(<Fetched title="New Project" />);
+    expect(load).toHaveBeenCalledTimes(2);
+    await act(async () => settle().resolve(Sheet));
+    first.unmount();
+
+    const Preloaded = fetchedOnOpening('Sheet', load);
+    Preloaded.preload();
+    await act(async () => settle().resolve(Sheet));
+    render(<Preloaded title="At once" />);
+    expect(screen.getByRole('heading', { name: 'At once' })).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(3);
+  });
+
   it('after a failed fetch, says so and fetches again at the next showing', async () => {
     const { load, settle } = heldFetch();
     const Fetched = fetchedOnOpening('Sheet', load);

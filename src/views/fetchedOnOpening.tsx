@@ -7,10 +7,19 @@ import { useEffect, useState, type ComponentType } from 'react';
  * later showing has it at once. A fetch that fails (the connection dropped) is
  * tried again at the next showing.
  */
+export type FetchedOnOpening<P extends object> = ComponentType<P> & {
+  /**
+   * Fetches the code now, before the component is first shown: shown once it
+   * is there, the component draws at once. A failure is met again, and told,
+   * at the showing.
+   */
+  preload: () => void;
+};
+
 export function fetchedOnOpening<P extends object>(
   name: string,
   load: () => Promise<ComponentType<P>>,
-): ComponentType<P> {
+): FetchedOnOpening<P> {
   let fetched: ComponentType<P> | undefined;
   let fetching: Promise<ComponentType<P>> | undefined;
   function fetch() {
@@ -40,5 +49,8 @@ export function fetchedOnOpening<P extends object>(
     return Component ? <Component {...props} /> : null;
   }
   Fetched.displayName = name;
+  Fetched.preload = () => {
+    fetch().catch(() => undefined);
+  };
   return Fetched;
 }
