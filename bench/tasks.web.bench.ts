@@ -29,7 +29,7 @@
 // list is scrolled.
 //
 //   npm run bench:web     SKIP_EXPORT=1 reuses the exports, E2E_DIST picks the
-//                         app's web export, BENCH_RUNS the measured runs (11),
+//                         app's web export, BENCH_RUNS the measured runs (21),
 //                         BENCH_SCROLL_RUNS the scroll runs (3)
 import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
@@ -52,9 +52,10 @@ const distAndroid = join(root, 'bench', 'out', 'android');
 const bareDist = join(bareRoot, 'dist-web');
 const bareDistAndroid = join(bareRoot, 'dist-android');
 
-// A single cold tap in a fresh page varies by a sixth from run to run: the
-// median of eleven moves less than that of seven.
-const RUNS = Number(process.env.BENCH_RUNS ?? 11);
+// A single cold tap in a fresh page varies by a sixth from run to run, and
+// the median of eleven still moved between 1.05 and 1.30 times its baseline
+// from one benchmark run to the next: twenty-one narrow it.
+const RUNS = Number(process.env.BENCH_RUNS ?? 21);
 const SCROLL_RUNS = Number(process.env.BENCH_SCROLL_RUNS ?? 3);
 const OPEN_RUNS = 5;
 const VIEWPORT = { width: 412, height: 915 };
