@@ -1,12 +1,5 @@
 import { useEffect, useState, type ComponentType } from 'react';
 
-/**
- * A component whose code the web build fetches the first time it is shown:
- * `load` is a dynamic import, which the web build makes a chunk of its own.
- * Until the chunk is there the component shows nothing; once fetched, every
- * later showing has it at once. A fetch that fails (the connection dropped) is
- * tried again at the next showing.
- */
 export type FetchedOnOpening<P extends object> = ComponentType<P> & {
   /**
    * Fetches the code now, before the component is first shown: shown once it
@@ -16,6 +9,13 @@ export type FetchedOnOpening<P extends object> = ComponentType<P> & {
   preload: () => void;
 };
 
+/**
+ * A component whose code the web build fetches the first time it is shown:
+ * `load` is a dynamic import, which the web build makes a chunk of its own.
+ * Until the chunk is there the component shows nothing; once fetched, every
+ * later showing has it at once. A fetch that fails (the connection dropped) is
+ * tried again at the next showing.
+ */
 export function fetchedOnOpening<P extends object>(
   name: string,
   load: () => Promise<ComponentType<P>>,
