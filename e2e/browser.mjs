@@ -128,11 +128,16 @@ export function taskRecord(id, text, { projectId = 'default', createdAt = Number
 }
 
 /**
- * Waits until every write the app has begun has ended. A write holds the
- * tabs' lock from before it reads storage until it has written, and the app
- * asks for the lock in the same turn as the tap that changed something, so a
- * turn taken now comes after it.
+ * Waits until every write the app has begun has ended. A change is written
+ * after the next frame: the app asks for the tabs' lock in a task queued from
+ * that frame, and holds it from before it reads storage until it has written.
+ * So this waits for the same frame and the task after it, and then takes its
+ * own turn of the lock, which comes after the write's.
  */
 export function afterWrites(page) {
-  return page.evaluate(() => navigator.locks.request('task-time-tracker.storage', () => undefined));
+  return page.evaluate(() =>
+    new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))).then(() =>
+      navigator.locks.request('task-time-tracker.storage', () => undefined),
+    ),
+  );
 }
