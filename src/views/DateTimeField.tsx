@@ -8,6 +8,8 @@ import { formatTimeOfDay } from '@/time/timeOfDay';
 import { fontSizes, spacing } from '@/theme/theme';
 import { themedStyles } from '@/theme/useTheme';
 
+import { textFieldStyles } from './textFieldStyles';
+
 type Shared = {
   /** Shown with the value, and the field's accessible name. */
   label: string;
@@ -89,15 +91,10 @@ const useStyles = themedStyles((colors) =>
       alignItems: 'center',
       justifyContent: 'space-between',
       gap: spacing.md,
-      paddingHorizontal: 14,
-      paddingVertical: spacing.md,
-      borderRadius: 12,
-      borderWidth: 1,
-      borderColor: colors.border,
-      backgroundColor: colors.card,
+      ...textFieldStyles(colors).box,
     },
     pressed: { backgroundColor: colors.chip },
-    label: { fontSize: fontSizes.body, fontWeight: '600', color: colors.textStrong },
+    label: textFieldStyles(colors).label,
     value: { flexShrink: 1, fontSize: fontSizes.body, color: colors.accent, textAlign: 'right' },
   }),
 );

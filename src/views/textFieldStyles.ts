@@ -1,21 +1,21 @@
-import type { TextStyle } from 'react-native';
+import type { TextStyle, ViewStyle } from 'react-native';
 
 import { fontSizes, spacing, type Palette } from '@/theme/theme';
 
-/** How the app's forms draw a text field: its label, its box, and a refusal under the fields. */
+/** How the app's forms draw a field: its label, its box, its text box, and a refusal under the fields. */
 export function textFieldStyles(colors: Palette) {
+  const box = {
+    paddingHorizontal: 14,
+    paddingVertical: spacing.md,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.card,
+  } satisfies ViewStyle;
   return {
     label: { fontSize: fontSizes.body, fontWeight: '600', color: colors.textStrong },
-    input: {
-      fontSize: fontSizes.body,
-      color: colors.text,
-      paddingHorizontal: 14,
-      paddingVertical: spacing.md,
-      borderRadius: 12,
-      borderWidth: 1,
-      borderColor: colors.border,
-      backgroundColor: colors.card,
-    },
+    box,
+    input: { ...box, fontSize: fontSizes.body, color: colors.text },
     message: { fontSize: fontSizes.note, fontWeight: '600', color: colors.warning },
   } satisfies Record<string, TextStyle>;
 }
