@@ -6,6 +6,7 @@ import { fontSizes, spacing } from '@/theme/theme';
 import { themedStyles, useTheme } from '@/theme/useTheme';
 
 import type { DateTimeFieldProps } from './DateTimeField';
+import { textFieldStyles } from './textFieldStyles';
 
 const two = (n: number) => String(n).padStart(2, '0');
 
@@ -110,13 +111,10 @@ const useStyles = themedStyles((colors) => ({
       alignItems: 'center',
       justifyContent: 'space-between',
       gap: spacing.md,
-      paddingHorizontal: 14,
+      ...textFieldStyles(colors).box,
+      // The browser's own inputs inside bring their height.
       paddingVertical: spacing.sm,
-      borderRadius: 12,
-      borderWidth: 1,
-      borderColor: colors.border,
-      backgroundColor: colors.card,
     },
-    label: { fontSize: fontSizes.body, fontWeight: '600', color: colors.textStrong },
+    label: textFieldStyles(colors).label,
   }),
 }));
