@@ -19,6 +19,18 @@ import { TaskItem, deleteTaskMessage } from './TaskItem';
 
 jest.mock('@/platform/messageBox', () => ({ showMessageBox: jest.fn(() => Promise.resolve()) }));
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
+// Each drawing of a row's controls reads its time once: counting the reads counts the drawings.
+const mockRowDrawings = jest.fn();
+jest.mock('@/time/useTimer', () => {
+  const actual = jest.requireActual('@/time/useTimer');
+  return {
+    ...actual,
+    useTimer: (...args: Parameters<typeof actual.useTimer>) => {
+      mockRowDrawings();
+      return actual.useTimer(...args);
+    },
+  };
+});
 
 const NOW = 1_800_000_000_000;
 
@@ -157,6 +169,38 @@ describe('TaskItem ads', () => {
     expect(lines()).not.toContain('Interstitial ad shown after task completion');
     await act(async () => standInAdPages.current()?.close());
     expect(lines()).toContain('Interstitial ad shown after task completion');
+  });
+
+  it("draws the row's controls once while its ad loads, and a press after the load shows the ad", async () => {
+    standInAdNetworkControls.delay('interstitialLoad', 1000);
+    mockRowDrawings.mockClear();
+    await renderRow(task());
+    await act(async () => jest.advanceTimersByTime(1000));
+    expect(lines()).toContain('Interstitial ad loaded successfully');
+    expect(mockRowDrawings).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByRole('checkbox'));
+    await act(async () => jest.advanceTimersByTime(500));
+    expect(lines()).toContain('Showing interstitial ad');
+  });
+
+  it.each([
+    { after: 119_999, shows: false },
+    { after: 120_000, shows: true },
+  ])('completing again $after ms after a shown ad: a new ad shown, $shows', async ({ after, shows }) => {
+    const handlers = await renderRow(task());
+    fireEvent.press(screen.getByRole('checkbox'));
+    await act(async () => jest.advanceTimersByTime(500));
+    await act(async () => standInAdPages.current()?.close());
+    await adLoaded();
+    // The store completes the task, and later it is reopened: each a new drawing.
+    const props = { project, ...handlers };
+    screen.rerender(<TaskItem task={task({ completed: true })} {...props} />);
+    act(() => jest.advanceTimersByTime(after));
+    screen.rerender(<TaskItem task={task()} {...props} />);
+    log.mockClear();
+    fireEvent.press(screen.getByRole('checkbox'));
+    await act(async () => jest.advanceTimersByTime(500));
+    expect(lines().includes('Showing interstitial ad')).toBe(shows);
   });
 
   it.each([

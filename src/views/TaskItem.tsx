@@ -6,10 +6,10 @@ import History from 'lucide-react-native/icons/history';
 import Pause from 'lucide-react-native/icons/pause';
 import Play from 'lucide-react-native/icons/play';
 import Trash2 from 'lucide-react-native/icons/trash-2';
-import { memo } from 'react';
+import { memo, useLayoutEffect, useRef, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useInterstitialAd } from '@/ads/useInterstitialAd';
+import { useInterstitialAd, type InterstitialAdController } from '@/ads/useInterstitialAd';
 import { showMessageBox } from '@/platform/messageBox';
 import type { Project } from '@/model/project';
 import type { Task } from '@/model/task';
@@ -51,6 +51,14 @@ export function deleteTaskMessage(task: Task, liveTime: number): string {
   return message;
 }
 
+type RowAd = Pick<InterstitialAdController, 'canShowAd' | 'showAd'>;
+
+type TaskItemRowProps = TaskItemProps & {
+  /** The row's ad as of its holder's latest drawing, read when the row is pressed. */
+  ad: { readonly current: RowAd };
+  TestAdModal: ComponentType;
+};
+
 function TaskItemRow({
   task,
   project,
@@ -59,14 +67,16 @@ function TaskItemRow({
   onStartTimer,
   onStopTimer,
   onUpdateTask,
-}: TaskItemProps) {
+  ad,
+  TestAdModal,
+}: TaskItemRowProps) {
   const liveTime = useTimer(task.isTimerRunning, task.timerStartTime, task.totalTime);
-  const { canShowAd, showAd, TestAdModal } = useInterstitialAd(rowAdPacing, task.id);
   const { colors } = useTheme();
   const styles = useStyles();
   const running = task.isTimerRunning;
 
   const handleToggle = () => {
+    const { canShowAd, showAd } = ad.current;
     if (!task.completed && canShowAd) {
       setTimeout(() => {
         void showAd().then((shown) => {
@@ -186,8 +196,26 @@ function TaskItemRow({
   );
 }
 
-/** One task as a card; it re-renders only when its own props change. */
-export const TaskItem = memo(TaskItemRow);
+const Row = memo(TaskItemRow);
+
+/**
+ * The holder of a row's interstitial. It is drawn again at each change of the
+ * ad's state (a load begun, an ad loaded, one shown) and hands the row what
+ * that drawing computed by reference, so the row's controls are drawn only
+ * when the task or the row's own props change: a row mounted as the list
+ * scrolls is drawn once, not once more for each step of its ad's load.
+ */
+function TaskItemHolder(props: TaskItemProps) {
+  const { canShowAd, showAd, TestAdModal } = useInterstitialAd(rowAdPacing, props.task.id);
+  const ad = useRef<RowAd>({ canShowAd, showAd });
+  useLayoutEffect(() => {
+    ad.current = { canShowAd, showAd };
+  });
+  return <Row {...props} ad={ad} TestAdModal={TestAdModal} />;
+}
+
+/** One task as a card; it re-renders only when its own props or its ad change. */
+export const TaskItem = memo(TaskItemHolder);
 
 const useStyles = themedStyles((colors) =>
   StyleSheet.create({
