@@ -30,7 +30,7 @@
 //
 //   npm run bench:web     SKIP_EXPORT=1 reuses the exports, E2E_DIST picks the
 //                         app's web export, BENCH_RUNS the measured runs (21),
-//                         BENCH_SCROLL_RUNS the scroll runs (3)
+//                         BENCH_SCROLL_RUNS the scroll runs (5)
 import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -56,7 +56,10 @@ const bareDistAndroid = join(bareRoot, 'dist-android');
 // the median of eleven still moved between 1.05 and 1.30 times its baseline
 // from one benchmark run to the next: twenty-one narrow it.
 const RUNS = Number(process.env.BENCH_RUNS ?? 21);
-const SCROLL_RUNS = Number(process.env.BENCH_SCROLL_RUNS ?? 3);
+// Dropped frames are small whole numbers (0 to 6 of about 6,100 on either
+// page) that now and then jump to a dozen or more in one scroll: the median of
+// three let two such scrolls decide a run; five need three.
+const SCROLL_RUNS = Number(process.env.BENCH_SCROLL_RUNS ?? 5);
 const OPEN_RUNS = 5;
 const VIEWPORT = { width: 412, height: 915 };
 /** After the first row, as a user's tap would come: the screen's start-up work done. */
