@@ -19,15 +19,15 @@ import { TaskItem, deleteTaskMessage } from './TaskItem';
 
 jest.mock('@/platform/messageBox', () => ({ showMessageBox: jest.fn(() => Promise.resolve()) }));
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
-// Each drawing of a row's controls reads its time once: counting the reads counts the drawings.
+// Each drawing of a row's controls draws its title once: counting those counts the drawings.
 const mockRowDrawings = jest.fn();
-jest.mock('@/time/useTimer', () => {
-  const actual = jest.requireActual('@/time/useTimer');
+jest.mock('./EditableText', () => {
+  const actual = jest.requireActual('./EditableText');
   return {
     ...actual,
-    useTimer: (...args: Parameters<typeof actual.useTimer>) => {
+    EditableText: (props: Parameters<typeof actual.EditableText>[0]) => {
       mockRowDrawings();
-      return actual.useTimer(...args);
+      return actual.EditableText(props);
     },
   };
 });
@@ -186,21 +186,41 @@ describe('TaskItem ads', () => {
   it.each([
     { after: 119_999, shows: false },
     { after: 120_000, shows: true },
-  ])('completing again $after ms after a shown ad: a new ad shown, $shows', async ({ after, shows }) => {
-    const handlers = await renderRow(task());
+  ])(
+    'completing again $after ms after a shown ad: a new ad shown, $shows',
+    async ({ after, shows }) => {
+      const handlers = await renderRow(task());
+      fireEvent.press(screen.getByRole('checkbox'));
+      await act(async () => jest.advanceTimersByTime(500));
+      expect(lines()).toContain('Showing interstitial ad');
+      await act(async () => standInAdPages.current()?.close());
+      await adLoaded();
+      // The store completes the task, and later it is reopened: each a new drawing.
+      const props = { project, ...handlers };
+      screen.rerender(<TaskItem task={task({ completed: true })} {...props} />);
+      act(() => jest.advanceTimersByTime(after));
+      screen.rerender(<TaskItem task={task()} {...props} />);
+      // The press uses what the reopening's drawing computed, not the clock at the press.
+      act(() => jest.advanceTimersByTime(1));
+      log.mockClear();
+      fireEvent.press(screen.getByRole('checkbox'));
+      await act(async () => jest.advanceTimersByTime(500));
+      expect(lines().includes('Showing interstitial ad')).toBe(shows);
+    },
+  );
+
+  it("a running row's ticks are drawings too: completing it two minutes after a shown ad shows one", async () => {
+    await renderRow(task(running));
     fireEvent.press(screen.getByRole('checkbox'));
     await act(async () => jest.advanceTimersByTime(500));
     await act(async () => standInAdPages.current()?.close());
     await adLoaded();
-    // The store completes the task, and later it is reopened: each a new drawing.
-    const props = { project, ...handlers };
-    screen.rerender(<TaskItem task={task({ completed: true })} {...props} />);
-    act(() => jest.advanceTimersByTime(after));
-    screen.rerender(<TaskItem task={task()} {...props} />);
+    // No new props: only the running time redraws the row, once a second.
+    act(() => jest.advanceTimersByTime(121_000));
     log.mockClear();
     fireEvent.press(screen.getByRole('checkbox'));
     await act(async () => jest.advanceTimersByTime(500));
-    expect(lines().includes('Showing interstitial ad')).toBe(shows);
+    expect(lines()).toContain('Showing interstitial ad');
   });
 
   it.each([

@@ -6,14 +6,14 @@ import History from 'lucide-react-native/icons/history';
 import Pause from 'lucide-react-native/icons/pause';
 import Play from 'lucide-react-native/icons/play';
 import Trash2 from 'lucide-react-native/icons/trash-2';
-import { memo, useLayoutEffect, useRef, type ComponentType } from 'react';
+import { memo, useLayoutEffect, useRef, type ComponentType, type RefObject } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useInterstitialAd, type InterstitialAdController } from '@/ads/useInterstitialAd';
 import { showMessageBox } from '@/platform/messageBox';
 import type { Project } from '@/model/project';
 import type { Task } from '@/model/task';
-import { fontSizes, shadows, spacing } from '@/theme/theme';
+import { fontSizes, shadows, spacing, type Palette } from '@/theme/theme';
 import { themedStyles, useTheme } from '@/theme/useTheme';
 import { formatTime } from '@/time/formatTime';
 import { useTimer } from '@/time/useTimer';
@@ -53,9 +53,13 @@ export function deleteTaskMessage(task: Task, liveTime: number): string {
 
 type RowAd = Pick<InterstitialAdController, 'canShowAd' | 'showAd'>;
 
+/** What the holder's drawing gives the row: the row itself reads nothing else. */
 type TaskItemRowProps = TaskItemProps & {
-  /** The row's ad as of its holder's latest drawing, read when the row is pressed. */
-  ad: { readonly current: RowAd };
+  liveTime: number;
+  colors: Palette;
+  styles: ReturnType<typeof useStyles>;
+  /** The row's ad as of its holder's latest committed drawing, read when the row is pressed. */
+  ad: RefObject<RowAd>;
   TestAdModal: ComponentType;
 };
 
@@ -67,12 +71,12 @@ function TaskItemRow({
   onStartTimer,
   onStopTimer,
   onUpdateTask,
+  liveTime,
+  colors,
+  styles,
   ad,
   TestAdModal,
 }: TaskItemRowProps) {
-  const liveTime = useTimer(task.isTimerRunning, task.timerStartTime, task.totalTime);
-  const { colors } = useTheme();
-  const styles = useStyles();
   const running = task.isTimerRunning;
 
   const handleToggle = () => {
@@ -199,22 +203,36 @@ function TaskItemRow({
 const Row = memo(TaskItemRow);
 
 /**
- * The holder of a row's interstitial. It is drawn again at each change of the
- * ad's state (a load begun, an ad loaded, one shown) and hands the row what
- * that drawing computed by reference, so the row's controls are drawn only
- * when the task or the row's own props change: a row mounted as the list
- * scrolls is drawn once, not once more for each step of its ad's load.
+ * A row and its state: the running time, the theme and the row's interstitial.
+ * Every drawing of the row begins with a drawing of this holder, which hands
+ * the row what its ad's state gave (`canShowAd` as of that drawing) by
+ * reference. A change of the ad's state alone (a load begun, an ad loaded, one
+ * shown) draws only the holder, so a row mounted as the list scrolls draws its
+ * controls once, not once more for each step of its ad's load.
  */
 function TaskItemHolder(props: TaskItemProps) {
-  const { canShowAd, showAd, TestAdModal } = useInterstitialAd(rowAdPacing, props.task.id);
+  const { task } = props;
+  const liveTime = useTimer(task.isTimerRunning, task.timerStartTime, task.totalTime);
+  const { colors } = useTheme();
+  const styles = useStyles();
+  const { canShowAd, showAd, TestAdModal } = useInterstitialAd(rowAdPacing, task.id);
   const ad = useRef<RowAd>({ canShowAd, showAd });
   useLayoutEffect(() => {
     ad.current = { canShowAd, showAd };
   });
-  return <Row {...props} ad={ad} TestAdModal={TestAdModal} />;
+  return (
+    <Row
+      {...props}
+      liveTime={liveTime}
+      colors={colors}
+      styles={styles}
+      ad={ad}
+      TestAdModal={TestAdModal}
+    />
+  );
 }
 
-/** One task as a card; it re-renders only when its own props or its ad change. */
+/** One task as a card; it re-renders only when its own props, its time, the theme or its ad change. */
 export const TaskItem = memo(TaskItemHolder);
 
 const useStyles = themedStyles((colors) =>
