@@ -229,7 +229,12 @@ describe('what the web build loads at the start', () => {
 });
 
 // The app's resolver, over Metro's own (the test gives where that one finds a module).
-jest.mock('expo/metro-config', () => ({ getDefaultConfig: () => ({ resolver: {} }) }));
+jest.mock('expo/metro-config', () => ({
+  getDefaultConfig: () => ({
+    resolver: {},
+    transformer: { getTransformOptions: async () => ({ transform: {} }) },
+  }),
+}));
 
 describe('the router parts the bundles leave out', () => {
   const config = jest.requireActual('../../metro.config.js');
